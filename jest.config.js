@@ -1,0 +1,10 @@
+/** Unit and screen tests on the jest-expo preset (the phone build's module resolution). */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./test/setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/catalogue-service/', '/e2e/', '/bench/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-zoom-toolkit|react-native-google-mobile-ads|@react-native-async-storage))',
+  ],
+};

@@ -1,0 +1,94 @@
+import type { ApiResponse } from './api';
+
+/**
+ * Records stay the decoded JSON values the service sent. Screens read them through these
+ * getters, which answer undefined for a missing or ill-typed key and never throw.
+ */
+export type JsonRecord = unknown;
+
+function own(record: JsonRecord, key: string): unknown {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
+  return Object.prototype.hasOwnProperty.call(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+}
+
+export function hasKey(record: JsonRecord, key: string): boolean {
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    !Array.isArray(record) &&
+    Object.prototype.hasOwnProperty.call(record, key)
+  );
+}
+
+export function readText(record: JsonRecord, key: string): string | undefined {
+  const value = own(record, key);
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function readBool(record: JsonRecord, key: string): boolean | undefined {
+  const value = own(record, key);
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** A whole number, as JSON gives it. */
+export function readInt(record: JsonRecord, key: string): number | undefined {
+  const value = own(record, key);
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+export function readList(record: JsonRecord, key: string): readonly unknown[] | undefined {
+  const value = own(record, key);
+  return Array.isArray(value) ? value : undefined;
+}
+
+/**
+ * A scalar value as text: strings as they are, numbers and booleans in their usual form.
+ * Null, objects and arrays have no text.
+ */
+export function readScalarText(record: JsonRecord, key: string): string | undefined {
+  return scalarText(own(record, key));
+}
+
+export function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** The first element of a list key as text, if it has one. */
+export function readFirstText(record: JsonRecord, key: string): string | undefined {
+  const list = readList(record, key);
+  return list && list.length > 0 ? scalarText(list[0]) : undefined;
+}
+
+export type PageResult =
+  | { ok: true; records: readonly JsonRecord[] }
+  | { ok: false; reason: 'status'; status: number }
+  | { ok: false; reason: 'body'; error: Error };
+
+/**
+ * A response as a page of records: status 200 and a JSON array, or a failure. A failure of
+ * kind 'body' carries the error that the debug log gets; a bad status carries nothing to log.
+ */
+export function decodePage(response: ApiResponse): PageResult {
+  if (response.status !== 200) return { ok: false, reason: 'status', status: response.status };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(response.body);
+  } catch (error) {
+    return { ok: false, reason: 'body', error: asError(error) };
+  }
+  if (!Array.isArray(parsed)) {
+    return { ok: false, reason: 'body', error: new TypeError(`The body is JSON but not an array (${describe(parsed)})`) };
+  }
+  return { ok: true, records: parsed };
+}
+
+function describe(value: unknown): string {
+  return value === null ? 'null' : typeof value;
+}
+
+export function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}

@@ -1,0 +1,57 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { APP_TITLE } from './links';
+import type { StackParamList } from './navigation';
+import { debugLog } from './platform/log';
+import { messaging } from './platform/messaging';
+import { lockPortrait } from './platform/orientation';
+import { requestTrackingAuthorization } from './platform/tracking';
+import { stackScreens } from './screens';
+import { colours } from './theme';
+import { AdmobInterstitialApp } from './widget/admob-interstitial';
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+/** A light theme on the standard Material blue; the app's own screens paint their dark colours. */
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colours.blue },
+};
+
+export function MyApp() {
+  lockPortrait();
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <StatusBar style="light" />
+          <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+            {stackScreens(Stack)}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * The start-up sequence. The root goes up first; push messaging, the interstitial and the
+ * tracking request follow in order, and nothing waits for them. A failing step ends the
+ * sequence and only reaches the debug log.
+ */
+export async function main(): Promise<void> {
+  registerRootComponent(MyApp);
+  try {
+    await Promise.resolve(); // the platform binding is ready once the root is registered
+    await messaging.initialize();
+    AdmobInterstitialApp.init();
+    await requestTrackingAuthorization();
+  } catch (error) {
+    debugLog(error);
+  }
+}

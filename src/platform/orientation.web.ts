@@ -1,0 +1,2 @@
+/** A browser page cannot lock the device's orientation; the layout is portrait by design. */
+export function lockPortrait(): void {}

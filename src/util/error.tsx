@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../theme';
+import { Icon } from '../widget/icon';
+
+export const ERROR_MESSAGE = 'HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.';
+
+/** The fixed message a list screen shows in place of its body when a load fails. */
+export function Error() {
+  return (
+    <View style={styles.area}>
+      <Text style={styles.message}>{ERROR_MESSAGE}</Text>
+      <View style={styles.gap} />
+      <Icon name="emoticonDeadOutline" size={40} color={colours.accent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 15 },
+  message: { color: colours.accent, fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  gap: { height: 15 },
+});

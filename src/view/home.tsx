@@ -1,0 +1,292 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Api } from '../api/api';
+import { setDateLocale } from '../api/dates';
+import type { JsonRecord } from '../api/records';
+import { APP_TITLE, storeLink } from '../links';
+import type { StackParamList } from '../navigation';
+import { debugLog } from '../platform/log';
+import { messaging } from '../platform/messaging';
+import { TOPIC_ALL } from '../platform/messaging.types';
+import { preferences } from '../platform/preferences';
+import { colours } from '../theme';
+import { Error } from '../util/error';
+import { isAtEnd, usePagedList } from '../util/paged-list';
+import { Refresh } from '../util/refresh';
+import { AdmobBannerFooter } from '../widget/admob-banner';
+import { DropdownMenu } from '../widget/dropdown';
+import { Icon } from '../widget/icon';
+import { Menu } from '../widget/menu';
+import {
+  AAA_INDIE_ITEMS,
+  buildGamesQuery,
+  CRACK_STATUS_ITEMS,
+  DEFAULT_FILTERS,
+  PROTECTION_ITEMS,
+  RELEASE_STATE_ITEMS,
+  type HomeFilters,
+} from './home-query';
+import { HOME_ROW_HEIGHT, HomeItem } from './home-item';
+
+export const GAMES_PAGE_SIZE = 60;
+export const SUBSCRIBE_KEY = 'susbcribe';
+
+/** The state of the home screen: the catalogue list, its query, and what start-up fetched. */
+export function useHomeState() {
+  const [filters, setFilters] = useState<HomeFilters>(DEFAULT_FILTERS);
+  const [searchText, setSearchText] = useState('');
+  const [subscribe, setSubscribe] = useState<number | undefined>(undefined);
+  const [version, setVersion] = useState<string | undefined>(undefined);
+  // The query is built from what the screen holds at the moment of each request.
+  const current = useRef({ filters, searchText });
+
+  const list = usePagedList({
+    pageSize: GAMES_PAGE_SIZE,
+    buildQuery: (page) => buildGamesQuery(page, current.current.filters, current.current.searchText),
+    request: Api.gamesAll,
+  });
+  const { loadFirst, loadMore } = list;
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setDateLocale('ES-es').catch(debugLog);
+    loadFirst();
+    messaging.getToken().catch(debugLog);
+    preferences
+      .getInt(SUBSCRIBE_KEY)
+      .then((stored) => {
+        const value = stored ?? 0;
+        setSubscribe(value);
+        const topicCall = value === 0 ? messaging.subscribeToTopic(TOPIC_ALL) : messaging.unsubscribeFromTopic(TOPIC_ALL);
+        topicCall.catch(debugLog);
+      })
+      .catch(debugLog);
+    Api.version().then(setVersion, debugLog);
+  }, [loadFirst]);
+
+  const _synchronizeGamesDenuvo = loadFirst;
+
+  const changeSearchText = useCallback((text: string) => {
+    current.current = { ...current.current, searchText: text };
+    setSearchText(text);
+  }, []);
+
+  const chooseFilter = useCallback(
+    (key: keyof HomeFilters, item: string) => {
+      const next = { ...current.current.filters, [key]: item };
+      current.current = { ...current.current, filters: next };
+      setFilters(next);
+      loadFirst();
+    },
+    [loadFirst],
+  );
+
+  return {
+    ...list.state,
+    filters,
+    searchText,
+    subscribe,
+    version,
+    changeSearchText,
+    chooseFilter,
+    _synchronizeGamesDenuvo,
+    loadMore,
+  };
+}
+
+type HomeState = ReturnType<typeof useHomeState>;
+const HomeContext = createContext<HomeState | null>(null);
+
+function useHome(): HomeState {
+  const home = useContext(HomeContext);
+  if (!home) throw new globalThis.Error('The home screen state is missing.');
+  return home;
+}
+
+type DrawerParamList = { HomeMain: undefined };
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The stack page of the home screen: its state, its drawer, and the screen inside it. */
+export function HomeWithDrawer() {
+  const home = useHomeState();
+  return (
+    <HomeContext.Provider value={home}>
+      <Drawer.Navigator
+        drawerContent={() => <Menu version={home.version} shareLink={storeLink()} title={APP_TITLE} />}
+        screenOptions={drawerScreenOptions}
+      >
+        <Drawer.Screen name="HomeMain" component={Home} />
+      </Drawer.Navigator>
+    </HomeContext.Provider>
+  );
+}
+
+function HomeActions() {
+  const home = useHome();
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  return (
+    <View style={styles.actions}>
+      <IconButton label="INFO Juegos" glyph="bookInformationVariant" onPress={() => navigation.navigate('Nfos')} />
+      <IconButton label="Recargar" glyph="refresh" onPress={home._synchronizeGamesDenuvo} />
+    </View>
+  );
+}
+
+function IconButton({ label, glyph, onPress }: { label: string; glyph: 'bookInformationVariant' | 'refresh' | 'search'; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconButton} hitSlop={4}>
+      <Icon name={glyph} size={24} color={colours.white} />
+    </Pressable>
+  );
+}
+
+const drawerScreenOptions = {
+  title: APP_TITLE,
+  headerTitleAlign: 'center' as const,
+  headerStyle: { backgroundColor: colours.bar },
+  headerTitleStyle: { color: colours.accent, fontSize: 18, fontWeight: '900' as const },
+  headerTintColor: colours.white,
+  headerShadowVisible: false,
+  headerRight: () => <HomeActions />,
+  drawerStyle: { backgroundColor: colours.background, elevation: 16 },
+  sceneStyle: { backgroundColor: colours.background },
+  swipeEdgeWidth: 32,
+};
+
+/** The home screen: the body for the load status, and the banner footer below it. */
+export function Home() {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.body}>
+        <HomeBody />
+      </View>
+      <AdmobBannerFooter colour={colours.black} />
+    </View>
+  );
+}
+
+function HomeBody() {
+  const home = useHome();
+  if (home.status === 'loading') return <Refresh size={100} />;
+  if (home.status === 'error') return <Error />;
+  return <HomeOK />;
+}
+
+function HomeOK() {
+  const home = useHome();
+  const { chooseFilter } = home;
+  return (
+    <View style={styles.ok}>
+      <View style={styles.searchRow}>
+        <TextInput
+          style={styles.search}
+          value={home.searchText}
+          onChangeText={home.changeSearchText}
+          placeholder="buscar por titulo"
+          placeholderTextColor={colours.caption}
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          onSubmitEditing={home._synchronizeGamesDenuvo}
+          autoCorrect={false}
+        />
+        <IconButton label="Buscar" glyph="search" onPress={home._synchronizeGamesDenuvo} />
+      </View>
+      <View style={styles.filterRow}>
+        <DropdownMenu testID="filter-crack-status" value={home.filters.crackStatus} items={CRACK_STATUS_ITEMS} onChange={useFilter(chooseFilter, 'crackStatus')} />
+        <DropdownMenu testID="filter-release-state" value={home.filters.releaseState} items={RELEASE_STATE_ITEMS} onChange={useFilter(chooseFilter, 'releaseState')} />
+      </View>
+      <View style={styles.filterRow}>
+        <DropdownMenu testID="filter-aaa-indie" value={home.filters.aaaIndie} items={AAA_INDIE_ITEMS} onChange={useFilter(chooseFilter, 'aaaIndie')} />
+        <DropdownMenu testID="filter-protection" value={home.filters.protection} items={PROTECTION_ITEMS} onChange={useFilter(chooseFilter, 'protection')} />
+      </View>
+      <View style={styles.gap} />
+      {home.searchError ? <NoResults /> : <GameList />}
+    </View>
+  );
+}
+
+function useFilter(choose: HomeState['chooseFilter'], key: keyof HomeFilters) {
+  return useCallback((item: string) => choose(key, item), [choose, key]);
+}
+
+function NoResults() {
+  return (
+    <View style={styles.noResults}>
+      <Text style={styles.noResultsText}>No se encontraron resultados.</Text>
+      <View style={styles.noResultsGap} />
+      <Icon name="emoticonLolOutline" size={40} color={colours.accent} />
+    </View>
+  );
+}
+
+const keyOfRow = (_: JsonRecord, index: number) => String(index);
+const rowLayout = (_: ArrayLike<JsonRecord> | null | undefined, index: number) => ({
+  length: HOME_ROW_HEIGHT,
+  offset: HOME_ROW_HEIGHT * index,
+  index,
+});
+
+function GameList() {
+  const { records, loadingMore, loadMore } = useHome();
+  const lastIndex = records.length - 1;
+  const renderItem: ListRenderItem<JsonRecord> = useCallback(
+    ({ item, index }) => <HomeItem record={item} loading={loadingMore && index === lastIndex} />,
+    [loadingMore, lastIndex],
+  );
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isAtEnd(nativeEvent.contentOffset.y, nativeEvent.contentSize.height, nativeEvent.layoutMeasurement.height)) {
+        loadMore();
+      }
+    },
+    [loadMore],
+  );
+  return (
+    <FlatList
+      testID="home-list"
+      style={styles.list}
+      data={records}
+      renderItem={renderItem}
+      keyExtractor={keyOfRow}
+      getItemLayout={rowLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.background },
+  body: { flex: 1 },
+  ok: { flex: 1 },
+  actions: { flexDirection: 'row', marginRight: 4 },
+  iconButton: { padding: 8 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  search: { flex: 1, color: colours.white, fontSize: 16, paddingVertical: 10 },
+  filterRow: { flexDirection: 'row', marginTop: 6 },
+  gap: { height: 10 },
+  list: { flex: 1 },
+  noResults: { alignItems: 'center' },
+  noResultsText: { color: colours.accent, fontSize: 14 },
+  noResultsGap: { height: 15 },
+});

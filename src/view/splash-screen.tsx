@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { StackScreenProps } from '../navigation';
+
+export const SPLASH_DELAY_MS = 2000;
+
+/** The root's first page: the splash, replaced for good by the home screen after two seconds. */
+export function HomePage({ navigation }: StackScreenProps<'HomePage'>) {
+  useEffect(() => {
+    const timer = setTimeout(() => navigation.replace('Home'), SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+  return <SplashScreenApp />;
+}
+
+export function SplashScreenApp() {
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../../assets/icon/icon.png')}
+        style={styles.icon}
+        accessibilityRole="image"
+        accessibilityLabel="BrivantelES"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FAFAFA' },
+  icon: { width: 200, height: 200 },
+});

@@ -1,0 +1,23 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('expo-constants', () => {
+  const expoConfig = {
+    name: 'BrivantelES',
+    version: '1.0.0',
+    extra: {
+      catalogueHost: 'catalogue.test',
+      androidBanner: 'ca-app-pub-3940256099942544/9214589741',
+      iosBanner: 'ca-app-pub-3940256099942544/2435281174',
+      androidInterstitial: 'ca-app-pub-3940256099942544/1033173712',
+      iosInterstitial: 'ca-app-pub-3940256099942544/4411468910',
+      privacyHost: 'privacy.test',
+      storeHost: 'play.google.com',
+      storeId: 'com.brivantel.es',
+    },
+  };
+  return { __esModule: true, default: { expoConfig }, expoConfig };
+});
