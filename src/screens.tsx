@@ -33,19 +33,70 @@ const guarded: NativeStackNavigationOptions = { gestureEnabled: false, fullScree
 
 type Stack = ReturnType<typeof createNativeStackNavigator<StackParamList>>;
 
-export function stackScreens(Stack: Stack) {
+/** The pages of the stack; `initialParams` lets a test open a page directly with its params. */
+export function stackScreens(Stack: Stack, initialParams: Partial<StackParamList> = {}) {
   return (
     <>
-      <Stack.Screen name="HomePage" component={HomePage} options={{ animation: 'none' }} />
-      <Stack.Screen name="Home" component={HomeWithDrawer} options={{ animation: 'fade' }} />
-      <Stack.Screen name="CrackedGames" component={CrackedGames} options={{ ...barOptions('Info del Juego'), ...guarded }} />
-      <Stack.Screen name="NoCrackedGames" component={NoCrackedGames} options={{ ...barOptions('Info del Juego'), ...guarded }} />
-      <Stack.Screen name="UncomingGames" component={UncomingGames} options={{ ...barOptions('Info del Juego'), ...guarded }} />
-      <Stack.Screen name="Nfos" component={Nfos} options={{ ...barOptions('INFO Juegos', '700'), ...guarded }} />
-      <Stack.Screen name="ImageNfos" component={ImageNfos} options={barOptions('NFOs Imagen', '700')} />
-      <Stack.Screen name="Protection" component={Protection} options={barOptions('DRM')} />
-      <Stack.Screen name="InfoApp" component={InfoApp} options={barOptions('INFORMACION', '700')} />
-      <Stack.Screen name="Notificaciones" component={Notificaciones} options={barOptions('NOTIFICACIONES', '700')} />
+      <Stack.Screen
+        name="HomePage"
+        component={HomePage}
+        initialParams={initialParams.HomePage}
+        options={{ animation: 'none' }}
+      />
+      <Stack.Screen
+        name="Home"
+        component={HomeWithDrawer}
+        initialParams={initialParams.Home}
+        options={{ animation: 'fade' }}
+      />
+      <Stack.Screen
+        name="CrackedGames"
+        component={CrackedGames}
+        initialParams={initialParams.CrackedGames}
+        options={{ ...barOptions('Info del Juego'), ...guarded }}
+      />
+      <Stack.Screen
+        name="NoCrackedGames"
+        component={NoCrackedGames}
+        initialParams={initialParams.NoCrackedGames}
+        options={{ ...barOptions('Info del Juego'), ...guarded }}
+      />
+      <Stack.Screen
+        name="UncomingGames"
+        component={UncomingGames}
+        initialParams={initialParams.UncomingGames}
+        options={{ ...barOptions('Info del Juego'), ...guarded }}
+      />
+      <Stack.Screen
+        name="Nfos"
+        component={Nfos}
+        initialParams={initialParams.Nfos}
+        options={{ ...barOptions('INFO Juegos', '700'), ...guarded }}
+      />
+      <Stack.Screen
+        name="ImageNfos"
+        component={ImageNfos}
+        initialParams={initialParams.ImageNfos}
+        options={barOptions('NFOs Imagen', '700')}
+      />
+      <Stack.Screen
+        name="Protection"
+        component={Protection}
+        initialParams={initialParams.Protection}
+        options={barOptions('DRM')}
+      />
+      <Stack.Screen
+        name="InfoApp"
+        component={InfoApp}
+        initialParams={initialParams.InfoApp}
+        options={barOptions('INFORMACION', '700')}
+      />
+      <Stack.Screen
+        name="Notificaciones"
+        component={Notificaciones}
+        initialParams={initialParams.Notificaciones}
+        options={barOptions('NOTIFICACIONES', '700')}
+      />
     </>
   );
 }

@@ -79,7 +79,11 @@ export class Api {
         signal: controller.signal,
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, headers: response.headers, body: decodeBody(bytes, response.headers.get('content-type')) };
+      return {
+        status: response.status,
+        headers: response.headers,
+        body: decodeBody(bytes, response.headers.get('content-type')),
+      };
     })();
     try {
       return await Promise.race([exchange, expired]);

@@ -13,7 +13,11 @@ export function charsetOf(contentType: string | null | undefined): string | unde
     const eq = part.indexOf('=');
     if (eq < 0) continue;
     if (part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const value = part.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    const value = part
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
     return value || undefined;
   }
   return undefined;

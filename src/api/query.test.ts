@@ -25,7 +25,13 @@ describe('query encoding', () => {
   });
 
   it('builds the games address on the configured host', () => {
-    const address = Api.address('/prod', new Map([['page', '0'], ['isCracked', 'true']]));
+    const address = Api.address(
+      '/prod',
+      new Map([
+        ['page', '0'],
+        ['isCracked', 'true'],
+      ]),
+    );
     expect(address).toBe('https://catalogue.test/prod?page=0&isCracked=true');
     expect(Api.address('/prod/nfoscrack', new Map([['page', '2']]), 'localhost:8080')).toBe(
       'http://localhost:8080/prod/nfoscrack?page=2',
@@ -34,8 +40,9 @@ describe('query encoding', () => {
 });
 
 describe('the games query', () => {
-  const withFilter = (change: Partial<HomeFilters>, search = '') =>
-    [...buildGamesQuery(0, { ...DEFAULT_FILTERS, ...change }, search)];
+  const withFilter = (change: Partial<HomeFilters>, search = '') => [
+    ...buildGamesQuery(0, { ...DEFAULT_FILTERS, ...change }, search),
+  ];
 
   it('starts a run with page 0 and cracked games only', () => {
     expect(encodeQuery(buildGamesQuery(0, DEFAULT_FILTERS, ''))).toBe('page=0&isCracked=true');
@@ -64,7 +71,9 @@ describe('the games query', () => {
       'la león',
     );
     expect([...query.keys()]).toEqual(['page', 'isAAA', 'uncoming', 'isCracked', 'protections', 'search']);
-    expect(encodeQuery(query)).toBe('page=3&isAAA=false&uncoming=false&isCracked=true&protections=DENUVO&search=la+le%C3%B3n');
+    expect(encodeQuery(query)).toBe(
+      'page=3&isAAA=false&uncoming=false&isCracked=true&protections=DENUVO&search=la+le%C3%B3n',
+    );
   });
 
   it('sends a search of blanks as typed and leaves out an empty one', () => {

@@ -80,7 +80,11 @@ export function decodePage(response: ApiResponse): PageResult {
     return { ok: false, reason: 'body', error: asError(error) };
   }
   if (!Array.isArray(parsed)) {
-    return { ok: false, reason: 'body', error: new TypeError(`The body is JSON but not an array (${describe(parsed)})`) };
+    return {
+      ok: false,
+      reason: 'body',
+      error: new TypeError(`The body is JSON but not an array (${describe(parsed)})`),
+    };
   }
   return { ok: true, records: parsed };
 }

@@ -1,10 +1,5 @@
 import { getApp } from '@react-native-firebase/app';
-import {
-  getMessaging,
-  getToken,
-  subscribeToTopic,
-  unsubscribeFromTopic,
-} from '@react-native-firebase/messaging';
+import { getMessaging, getToken, subscribeToTopic, unsubscribeFromTopic } from '@react-native-firebase/messaging';
 
 import { bareTopic, type Messaging } from './messaging.types';
 

@@ -73,7 +73,8 @@ export function useHomeState() {
       .then((stored) => {
         const value = stored ?? 0;
         setSubscribe(value);
-        const topicCall = value === 0 ? messaging.subscribeToTopic(TOPIC_ALL) : messaging.unsubscribeFromTopic(TOPIC_ALL);
+        const topicCall =
+          value === 0 ? messaging.subscribeToTopic(TOPIC_ALL) : messaging.unsubscribeFromTopic(TOPIC_ALL);
         topicCall.catch(debugLog);
       })
       .catch(debugLog);
@@ -148,9 +149,23 @@ function HomeActions() {
   );
 }
 
-function IconButton({ label, glyph, onPress }: { label: string; glyph: 'bookInformationVariant' | 'refresh' | 'search'; onPress: () => void }) {
+function IconButton({
+  label,
+  glyph,
+  onPress,
+}: {
+  label: string;
+  glyph: 'bookInformationVariant' | 'refresh' | 'search';
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconButton} hitSlop={4}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+      hitSlop={4}
+    >
       <Icon name={glyph} size={24} color={colours.white} />
     </Pressable>
   );
@@ -209,12 +224,32 @@ function HomeOK() {
         <IconButton label="Buscar" glyph="search" onPress={home._synchronizeGamesDenuvo} />
       </View>
       <View style={styles.filterRow}>
-        <DropdownMenu testID="filter-crack-status" value={home.filters.crackStatus} items={CRACK_STATUS_ITEMS} onChange={useFilter(chooseFilter, 'crackStatus')} />
-        <DropdownMenu testID="filter-release-state" value={home.filters.releaseState} items={RELEASE_STATE_ITEMS} onChange={useFilter(chooseFilter, 'releaseState')} />
+        <DropdownMenu
+          testID="filter-crack-status"
+          value={home.filters.crackStatus}
+          items={CRACK_STATUS_ITEMS}
+          onChange={useFilter(chooseFilter, 'crackStatus')}
+        />
+        <DropdownMenu
+          testID="filter-release-state"
+          value={home.filters.releaseState}
+          items={RELEASE_STATE_ITEMS}
+          onChange={useFilter(chooseFilter, 'releaseState')}
+        />
       </View>
       <View style={styles.filterRow}>
-        <DropdownMenu testID="filter-aaa-indie" value={home.filters.aaaIndie} items={AAA_INDIE_ITEMS} onChange={useFilter(chooseFilter, 'aaaIndie')} />
-        <DropdownMenu testID="filter-protection" value={home.filters.protection} items={PROTECTION_ITEMS} onChange={useFilter(chooseFilter, 'protection')} />
+        <DropdownMenu
+          testID="filter-aaa-indie"
+          value={home.filters.aaaIndie}
+          items={AAA_INDIE_ITEMS}
+          onChange={useFilter(chooseFilter, 'aaaIndie')}
+        />
+        <DropdownMenu
+          testID="filter-protection"
+          value={home.filters.protection}
+          items={PROTECTION_ITEMS}
+          onChange={useFilter(chooseFilter, 'protection')}
+        />
       </View>
       <View style={styles.gap} />
       {home.searchError ? <NoResults /> : <GameList />}
