@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../theme';
 import { Icon } from './icon';
@@ -43,11 +43,10 @@ export const DropdownMenu = memo(function DropdownMenu({ value, items, onChange,
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Cerrar" accessibilityRole="button">
           <View style={styles.sheet} accessibilityRole="menu">
-            <FlatList
-              data={items}
-              keyExtractor={(item) => item}
-              renderItem={({ item }) => (
+            <ScrollView>
+              {items.map((item) => (
                 <Pressable
+                  key={item}
                   accessibilityRole="menuitem"
                   accessibilityState={{ selected: item === value }}
                   onPress={() => choose(item)}
@@ -58,8 +57,8 @@ export const DropdownMenu = memo(function DropdownMenu({ value, items, onChange,
                 >
                   <Text style={[styles.itemText, item === value && styles.itemChosen]}>{item}</Text>
                 </Pressable>
-              )}
-            />
+              ))}
+            </ScrollView>
           </View>
         </Pressable>
       </Modal>
