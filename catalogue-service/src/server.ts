@@ -1,0 +1,437 @@
+/**
+ * The local catalogue service: the same HTTP answers the app gets from the real catalogue,
+ * from deterministic sample data, with faults that tests can switch on per path.
+ */
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import {
+  DEFAULT_GAME_COUNT,
+  DEFAULT_NFO_COUNT,
+  DEFAULT_SEED,
+  generateGames,
+  generateNfos,
+  mulberry32,
+  type GameRecord,
+  type NfoRecord,
+} from './data';
+import { DEFAULT_RANDOM_KINDS, type Fault, type FaultMap, type RandomFaultKind } from './faults';
+import { brokenImage, renderImage, type ImageKind } from './images';
+import { indexGames, indexNfos, parseGameQuery, parseNfoQuery, selectGames, selectNfos } from './query';
+import { CORS_HEADERS, errorAnswer, jsonAnswer, PREFLIGHT_HEADERS, send, type Answer } from './respond';
+import { createStaticSite, type StaticSite } from './static';
+
+export type { Fault, FaultMap } from './faults';
+
+export type StartOptions = {
+  /** Port to listen on; 0 (the default) picks a free one. */
+  port?: number;
+  /** Address to listen on; default 127.0.0.1. */
+  host?: string;
+  faults?: FaultMap;
+  /** Folder of a built web app, served for every path outside /prod and /images. */
+  staticDir?: string;
+  /** Game records to serve in place of generated ones. */
+  games?: readonly GameRecord[];
+  /** Release-note records to serve in place of generated ones. */
+  nfos?: readonly NfoRecord[];
+  gameCount?: number;
+  nfoCount?: number;
+  seed?: number;
+  /** Base for image URLs in records, e.g. "http://192.168.1.20:8080"; default: from the request's Host. */
+  publicBase?: string;
+  /** Delay before every answer on the data paths. */
+  delayMs?: number;
+  /** Keep only the latest this many entries in `requests`; default: keep all. */
+  requestLogLimit?: number;
+};
+
+export type RequestLogEntry = {
+  method: string;
+  /** Path with the raw query string, exactly as received. */
+  path: string;
+  /** The x-api-version header. */
+  apiVersion: string | undefined;
+  time: number;
+};
+
+export type CatalogueService = {
+  /** e.g. http://127.0.0.1:51234 */
+  url: string;
+  /** e.g. 127.0.0.1:51234 */
+  host: string;
+  port: number;
+  /** Every request received, oldest first. */
+  requests: RequestLogEntry[];
+  /** How many faults of each kind have been served (a random fault counts as the kind it chose). */
+  faultsServed: Record<string, number>;
+  setFaults(faults: FaultMap): void;
+  clearRequests(): void;
+  /** Stops listening and drops every open connection, hanging ones included. */
+  close(): Promise<void>;
+};
+
+const GAMES_PATH = '/prod';
+const NFOS_PATH = '/prod/nfoscrack';
+const ALLOW_DATA = { Allow: 'GET, OPTIONS' };
+const ALLOW_READ = { Allow: 'GET, HEAD, OPTIONS' };
+
+const IMAGE_PATH = /^\/images\/(game|poster|nfo|broken)\/([0-9]+)\.png$/;
+const IMAGE_HEADERS = { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' };
+
+type FaultEntry = { fault: Fault; owner: Fault[] };
+
+/** Text as Latin-1 bytes; characters outside Latin-1 become "?". */
+export function encodeLatin1(text: string): Buffer {
+  const bytes: number[] = [];
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0x3f;
+    bytes.push(code <= 0xff ? code : 0x3f);
+  }
+  return Buffer.from(bytes);
+}
+
+function copyFaults(faults: FaultMap | undefined): Map<string, Fault[]> {
+  const map = new Map<string, Fault[]>();
+  for (const [key, value] of Object.entries(faults ?? {})) {
+    map.set(key, Array.isArray(value) ? [...(value as readonly Fault[])] : [value as Fault]);
+  }
+  return map;
+}
+
+function splitTarget(target: string): { pathname: string; rawQuery: string } {
+  // A request line may carry an absolute URL ("GET http://host/prod HTTP/1.1").
+  const path = /^https?:\/\//i.test(target) ? target.replace(/^https?:\/\/[^/?#]*/i, '') || '/' : target;
+  const q = path.indexOf('?');
+  return q < 0 ? { pathname: path, rawQuery: '' } : { pathname: path.slice(0, q), rawQuery: path.slice(q + 1) };
+}
+
+function hostOf(address: AddressInfo): string {
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  if (address.family === 'IPv6' && !wildcard) return `[${address.address}]:${address.port}`;
+  return `${wildcard ? '127.0.0.1' : address.address}:${address.port}`;
+}
+
+export async function startCatalogueService(options: StartOptions = {}): Promise<CatalogueService> {
+  const seed = options.seed ?? DEFAULT_SEED;
+  const gameIndex = indexGames(options.games ?? generateGames(options.gameCount ?? DEFAULT_GAME_COUNT, seed));
+  const nfoIndex = indexNfos(options.nfos ?? generateNfos(options.nfoCount ?? DEFAULT_NFO_COUNT, seed));
+  const gameIds = new Set(gameIndex.map((entry) => entry.record.id));
+  const nfoIds = new Set(nfoIndex.map((entry) => entry.record.id));
+  const site: StaticSite | undefined = options.staticDir ? await createStaticSite(options.staticDir) : undefined;
+  const publicBase = options.publicBase?.replace(/\/+$/, '');
+  const delayMs = options.delayMs ?? 0;
+  const logLimit = options.requestLogLimit;
+
+  let faults = copyFaults(options.faults);
+  const randomState = new WeakMap<Fault, () => number>();
+  const requests: RequestLogEntry[] = [];
+  const faultsServed: Record<string, number> = {};
+  const sockets = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
+  let closing: Promise<void> | undefined;
+  let ownHost = '';
+
+  function wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+  }
+
+  // --- Normal answers ----------------------------------------------------------------------
+
+  function absolute(base: string, value: unknown): unknown {
+    return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//') ? base + value : value;
+  }
+
+  function gameAnswer(rawQuery: string, base: string): Answer {
+    const parsed = parseGameQuery(rawQuery);
+    if (!parsed.ok) return errorAnswer(400, parsed.error);
+    const page = selectGames(gameIndex, parsed.query).map((game) =>
+      'image' in game || 'imagePoster' in game
+        ? {
+            ...game,
+            ...('image' in game ? { image: absolute(base, game.image) } : {}),
+            ...('imagePoster' in game ? { imagePoster: absolute(base, game.imagePoster) } : {}),
+          }
+        : game,
+    );
+    return jsonAnswer(200, page);
+  }
+
+  function nfoAnswer(rawQuery: string, base: string): Answer {
+    const parsed = parseNfoQuery(rawQuery);
+    if (!parsed.ok) return errorAnswer(400, parsed.error);
+    const page = selectNfos(nfoIndex, parsed.query).map((nfo) =>
+      'image' in nfo ? { ...nfo, image: absolute(base, nfo.image) } : nfo,
+    );
+    return jsonAnswer(200, page);
+  }
+
+  function imageAnswer(req: IncomingMessage, pathname: string): Answer {
+    const match = IMAGE_PATH.exec(pathname);
+    if (!match) return errorAnswer(404, 'image not found');
+    const kind = match[1];
+    const id = Number(match[2]);
+    const known = kind === 'nfo' ? nfoIds.has(id) : kind === 'broken' || gameIds.has(id);
+    if (!known) return errorAnswer(404, 'image not found');
+    const image = kind === 'broken' ? brokenImage(id) : renderImage(kind as ImageKind, id);
+    const headers = { ...IMAGE_HEADERS, ETag: image.etag };
+    if (req.headers['if-none-match'] === image.etag) return { status: 304, headers, body: Buffer.alloc(0) };
+    return { status: 200, headers, body: image.body };
+  }
+
+  // --- Faults ------------------------------------------------------------------------------
+
+  function faultsFor(pathname: string, dataPath: boolean): FaultEntry[] {
+    const lists: Fault[][] = [];
+    const exact = faults.get(pathname);
+    if (exact) lists.push(exact);
+    if (pathname.startsWith('/images')) {
+      const prefixes = [...faults.keys()]
+        .filter((key) => key.startsWith('/images') && key !== pathname && pathname.startsWith(key))
+        .sort((a, b) => b.length - a.length);
+      for (const key of prefixes) lists.push(faults.get(key) ?? []);
+    }
+    const star = faults.get('*');
+    if (dataPath && star) lists.push(star);
+    return lists.flatMap((owner) => owner.map((fault) => ({ fault, owner })));
+  }
+
+  function served(kind: string): void {
+    faultsServed[kind] = (faultsServed[kind] ?? 0) + 1;
+  }
+
+  /** The failing fault a random fault stands for this time, or undefined to answer normally. */
+  function roll(fault: Extract<Fault, { kind: 'random' }>): Fault | undefined {
+    let rng = randomState.get(fault);
+    if (!rng) {
+      rng = mulberry32(fault.seed ?? 1);
+      randomState.set(fault, rng);
+    }
+    if (rng() >= fault.rate) return undefined;
+    const kinds: readonly RandomFaultKind[] = fault.kinds?.length ? fault.kinds : DEFAULT_RANDOM_KINDS;
+    const kind = kinds[Math.floor(rng() * kinds.length)];
+    switch (kind) {
+      case 'status':
+        return { kind, status: rng() < 0.5 ? 500 : 503 };
+      case 'not-json':
+        return { kind, variant: rng() < 0.5 ? 'html' : 'truncated' };
+      default:
+        return { kind };
+    }
+  }
+
+  function writePart(res: ServerResponse, answer: Answer): Buffer {
+    res.writeHead(answer.status, { ...CORS_HEADERS, ...answer.headers, 'Content-Length': answer.body.length });
+    const part = answer.body.subarray(0, Math.max(1, Math.floor(answer.body.length / 2)));
+    res.write(part);
+    return part;
+  }
+
+  function serveFault(res: ServerResponse, fault: Fault, normal: () => Answer): void {
+    switch (fault.kind) {
+      case 'delay':
+      case 'random':
+        return send(res, normal());
+      case 'status': {
+        const body = fault.body ?? JSON.stringify({ error: `injected status ${fault.status}` });
+        const contentType = fault.contentType ?? 'application/json; charset=utf-8';
+        return send(res, { status: fault.status, headers: { 'Content-Type': contentType }, body: Buffer.from(body) });
+      }
+      case 'not-json': {
+        const answer = normal();
+        const body =
+          fault.variant === 'truncated'
+            ? answer.body.subarray(0, Math.max(1, Math.floor(answer.body.length / 2)))
+            : Buffer.from('<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>');
+        return send(res, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body });
+      }
+      case 'not-array':
+        return send(res, jsonAnswer(200, { items: [] }));
+      case 'latin1': {
+        const answer = normal();
+        const body = answer.text === undefined ? answer.body : encodeLatin1(answer.text);
+        return send(res, { status: answer.status, headers: { 'Content-Type': 'application/json' }, body });
+      }
+      case 'charset': {
+        const answer = normal();
+        const contentType =
+          fault.charset === 'none' ? 'application/json' : `application/json; charset=${fault.charset}`;
+        const text = answer.text ?? answer.body.toString('utf8');
+        const body =
+          fault.body !== undefined
+            ? Buffer.from(fault.body)
+            : fault.charset === 'iso-8859-1'
+              ? encodeLatin1(text)
+              : Buffer.from(text, 'utf8');
+        return send(res, { status: answer.status, headers: { 'Content-Type': contentType }, body });
+      }
+      case 'raw': {
+        const headers = fault.headers ?? {};
+        const named = new Set(Object.keys(headers).map((name) => name.toLowerCase()));
+        const extra = named.has('content-length') ? {} : { 'Content-Length': Buffer.byteLength(fault.body) };
+        const cors = named.has('access-control-allow-origin') ? {} : { 'Access-Control-Allow-Origin': '*' };
+        res.writeHead(fault.status ?? 200, { ...cors, ...extra, ...headers });
+        res.end(fault.body);
+        return;
+      }
+      case 'hang':
+        return; // The socket stays open until the client gives up or the service closes.
+      case 'stall-body':
+        writePart(res, normal());
+        return;
+      case 'reset': {
+        writePart(res, normal());
+        // Let the first bytes leave before the connection is torn down.
+        void wait(30).then(() => {
+          const socket = res.socket;
+          if (!socket || socket.destroyed) return;
+          if (typeof socket.resetAndDestroy === 'function') socket.resetAndDestroy();
+          else socket.destroy();
+        });
+        return;
+      }
+      case 'trickle': {
+        const answer = normal();
+        const rate = Math.max(1, fault.bytesPerSecond ?? 1);
+        const tickMs = Math.max(10, 1000 / rate);
+        const chunk = Math.max(1, Math.round((rate * tickMs) / 1000));
+        res.writeHead(answer.status, { ...CORS_HEADERS, ...answer.headers, 'Content-Length': answer.body.length });
+        let sent = 0;
+        const timer = setInterval(() => {
+          if (res.destroyed) {
+            clearInterval(timer);
+            timers.delete(timer);
+            return;
+          }
+          res.write(answer.body.subarray(sent, sent + chunk));
+          sent += chunk;
+          if (sent >= answer.body.length) {
+            clearInterval(timer);
+            timers.delete(timer);
+            res.end();
+          }
+        }, tickMs);
+        timers.add(timer);
+        return;
+      }
+      case 'redirect':
+        return send(res, {
+          status: fault.status ?? 302,
+          headers: { Location: fault.location, 'Content-Type': 'application/json; charset=utf-8' },
+          body: Buffer.from(JSON.stringify({ error: 'moved', location: fault.location })),
+        });
+    }
+  }
+
+  async function answerWithFaults(res: ServerResponse, entries: FaultEntry[], normal: () => Answer): Promise<void> {
+    for (const { fault, owner } of entries) {
+      if (fault.once) {
+        const at = owner.indexOf(fault);
+        if (at < 0) continue; // Another request already had it.
+        owner.splice(at, 1);
+      }
+      if (fault.kind === 'delay') {
+        served('delay');
+        await wait(fault.ms);
+        continue;
+      }
+      const chosen = fault.kind === 'random' ? roll(fault) : fault;
+      if (!chosen) continue;
+      served(chosen.kind);
+      return serveFault(res, chosen, normal);
+    }
+    send(res, normal());
+  }
+
+  // --- Requests ----------------------------------------------------------------------------
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const target = req.url ?? '/';
+    const apiVersion = req.headers['x-api-version'];
+    requests.push({
+      method,
+      path: target,
+      apiVersion: Array.isArray(apiVersion) ? apiVersion.join(', ') : apiVersion,
+      time: Date.now(),
+    });
+    if (logLimit !== undefined && requests.length > logLimit) requests.splice(0, requests.length - logLimit);
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, PREFLIGHT_HEADERS);
+      res.end();
+      return;
+    }
+
+    const { pathname, rawQuery } = splitTarget(target);
+    const base = publicBase ?? `http://${req.headers.host ?? ownHost}`;
+
+    if (pathname === GAMES_PATH || pathname === NFOS_PATH) {
+      if (method !== 'GET') return send(res, errorAnswer(405, 'method not allowed', ALLOW_DATA));
+      if (delayMs > 0) await wait(delayMs);
+      const normal = pathname === GAMES_PATH ? () => gameAnswer(rawQuery, base) : () => nfoAnswer(rawQuery, base);
+      return answerWithFaults(res, faultsFor(pathname, true), normal);
+    }
+    if (pathname === '/images' || pathname.startsWith('/images/')) {
+      if (method !== 'GET' && method !== 'HEAD') return send(res, errorAnswer(405, 'method not allowed', ALLOW_READ));
+      return answerWithFaults(res, faultsFor(pathname, false), () => imageAnswer(req, pathname));
+    }
+    if (pathname === '/prod' || pathname.startsWith('/prod/') || !site) {
+      return send(res, errorAnswer(404, 'not found'));
+    }
+    if (method !== 'GET' && method !== 'HEAD') return send(res, errorAnswer(405, 'method not allowed', ALLOW_READ));
+    return site.serve(req, res, pathname);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) res.destroy();
+      else send(res, errorAnswer(500, error instanceof Error ? error.message : 'internal error'));
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  ownHost = hostOf(address);
+
+  return {
+    url: `http://${ownHost}`,
+    host: ownHost,
+    port: address.port,
+    requests,
+    faultsServed,
+    setFaults(next: FaultMap) {
+      faults = copyFaults(next);
+    },
+    clearRequests() {
+      requests.length = 0;
+    },
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,57 @@
+import http from 'node:http';
+
+export type RawAnswer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+/**
+ * One request over node:http, with the path sent exactly as given (fetch would tidy up "..")
+ * and any headers, Host included.
+ */
+export function rawRequest(
+  port: number,
+  path: string,
+  options: { method?: string; headers?: http.OutgoingHttpHeaders; timeoutMs?: number } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: options.headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.setTimeout(options.timeoutMs ?? 5000, () => req.destroy(new Error(`no answer for ${path}`)));
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+export async function getJson<T = unknown>(url: string, init?: RequestInit): Promise<{ res: Response; body: T }> {
+  const res = await fetch(url, init);
+  return { res, body: (await res.json()) as T };
+}
+
+/**
+ * Reads pages 0, 1, 2, ... until the first page shorter than `size`, checking that no page is
+ * longer, and returns every record in the order served.
+ */
+export async function readAllPages<T>(base: string, path: string, query: string, size: number): Promise<T[]> {
+  const all: T[] = [];
+  for (let page = 0; page < 1000; page++) {
+    const sep = query ? '&' : '';
+    const { res, body } = await getJson<T[]>(`${base}${path}?${query}${sep}page=${page}`);
+    if (res.status !== 200) throw new Error(`page ${page} answered ${res.status}`);
+    if (!Array.isArray(body)) throw new Error(`page ${page} is not an array`);
+    if (body.length > size) throw new Error(`page ${page} holds ${body.length} records, more than ${size}`);
+    all.push(...body);
+    if (body.length < size) return all;
+  }
+  throw new Error('too many pages');
+}
+
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
