@@ -1,12 +1,51 @@
-import { ActivityIndicator, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-type Props = { size: number; alignment?: 'center' };
+import { FixedBallSpinFadeLoaderIndicator, LoadingView, type Argb } from '../widget/loading';
 
-// Placeholder until the loading indicator is built.
-export function Refresh({ size }: Props) {
+export type Alignment =
+  | 'topLeft'
+  | 'topCenter'
+  | 'topRight'
+  | 'centerLeft'
+  | 'center'
+  | 'centerRight'
+  | 'bottomLeft'
+  | 'bottomCenter'
+  | 'bottomRight';
+
+type Props = { size: number; alignment?: Alignment };
+
+export const REFRESH_COLOUR: Argb = 0xfff44336;
+
+/** The loading placeholder: the animated indicator, `size` square, wherever `alignment` puts it in the space given. */
+export const Refresh = memo(function Refresh({ size, alignment = 'center' }: Props) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} accessibilityLabel="Cargando">
-      <ActivityIndicator size={size > 40 ? 'large' : 'small'} color="#F44336" />
+    <View
+      style={[styles.fill, placements[alignment]]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Cargando"
+    >
+      <LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={size} colour={REFRESH_COLOUR} />
     </View>
   );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });
+
+function placement(vertical: ViewStyle['justifyContent'], horizontal: ViewStyle['alignItems']): ViewStyle {
+  return { justifyContent: vertical, alignItems: horizontal };
 }
+
+const placements: Record<Alignment, ViewStyle> = {
+  topLeft: placement('flex-start', 'flex-start'),
+  topCenter: placement('flex-start', 'center'),
+  topRight: placement('flex-start', 'flex-end'),
+  centerLeft: placement('center', 'flex-start'),
+  center: placement('center', 'center'),
+  centerRight: placement('center', 'flex-end'),
+  bottomLeft: placement('flex-end', 'flex-start'),
+  bottomCenter: placement('flex-end', 'center'),
+  bottomRight: placement('flex-end', 'flex-end'),
+};

@@ -1,0 +1,325 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode, type ReactElement, type ReactNode } from 'react';
+import { Circle, Svg } from 'react-native-svg';
+
+import { FrameScheduler, systemTimers, type FrameClock } from './frame-clock';
+import {
+  ballAlphaAt,
+  ballScaleAt,
+  FixedBallSpinFadeLoaderIndicator,
+  LoadingClockContext,
+  LoadingView,
+  Paint,
+  RecordingCanvas,
+  roundHalfAwayFromZero,
+} from './loading';
+
+const RED = 0xfff44336;
+const HALF_RED = 0x80f44336;
+
+/** Frames that come only when the test says so, on Jest's fake clock. */
+class ManualFrames implements FrameClock {
+  private readonly callbacks = new Map<number, () => void>();
+  private nextHandle = 1;
+
+  now(): number {
+    return jest.now();
+  }
+
+  requestFrame(callback: () => void): number {
+    const handle = this.nextHandle++;
+    this.callbacks.set(handle, callback);
+    return handle;
+  }
+
+  cancelFrame(handle: number): void {
+    this.callbacks.delete(handle);
+  }
+
+  get pending(): number {
+    return this.callbacks.size;
+  }
+
+  flush(): void {
+    const due = [...this.callbacks.values()];
+    this.callbacks.clear();
+    for (const callback of due) callback();
+  }
+}
+
+const FRAME_MS = 10; // divides every start delay, so each ball's first tick lands on its delay
+let frames: ManualFrames;
+let elapsed: number;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  frames = new ManualFrames();
+  elapsed = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function WithManualFrames({ children }: { children: ReactNode }) {
+  return (
+    <LoadingClockContext.Provider value={{ frames, timers: systemTimers }}>{children}</LoadingClockContext.Provider>
+  );
+}
+
+function mount(element: ReactElement) {
+  const result = render(element, { wrapper: WithManualFrames });
+  act(() => {
+    jest.advanceTimersByTime(0);
+    frames.flush();
+  });
+  return result;
+}
+
+/** Runs the fake clock and the frames, one frame every 10 ms, up to `ms` after mounting. */
+function runTo(ms: number) {
+  while (elapsed < ms) {
+    elapsed += FRAME_MS;
+    act(() => {
+      jest.advanceTimersByTime(FRAME_MS);
+      frames.flush();
+    });
+  }
+}
+
+/** The balls as drawn on a 100-wide surface: radius 10 at full scale. */
+function drawnBalls() {
+  return screen.UNSAFE_getAllByType(Circle).map(({ props }) => ({
+    scale: props.r / 10,
+    alpha: Math.round(props.fillOpacity * 255),
+    fill: props.fill,
+  }));
+}
+
+function paintOn(indicator: FixedBallSpinFadeLoaderIndicator, width: number, height = width, colour = RED) {
+  const canvas = new RecordingCanvas();
+  indicator.paint(canvas, new Paint(colour), { width, height });
+  return canvas.circles;
+}
+
+describe('ball state from the controller value', () => {
+  it.each([
+    [0, 1.0, 255],
+    [1, 0.4, 77],
+    [0.5, 0.7, 166],
+    [0.25, 0.85, 211],
+  ])('value %p gives scale %p and alpha %p', (value, scale, alpha) => {
+    expect(ballScaleAt(value)).toBeCloseTo(scale, 10);
+    expect(ballAlphaAt(value)).toBe(alpha);
+  });
+
+  it.each([
+    [210.5, 211],
+    [-2.5, -3],
+    [2.4, 2],
+  ])('rounds %p to %p, halves away from zero', (x, rounded) => {
+    expect(roundHalfAwayFromZero(x)).toBe(rounded);
+  });
+});
+
+describe('painting the ring', () => {
+  const closeTo = (cx: number, cy: number) => ({ cx: expect.closeTo(cx, 2), cy: expect.closeTo(cy, 2) });
+
+  it('puts ball 0 right of the centre and numbers the balls clockwise', () => {
+    const circles = paintOn(new FixedBallSpinFadeLoaderIndicator(), 100);
+    expect(circles).toEqual(
+      [
+        [90, 50],
+        [78.28, 78.28],
+        [50, 90],
+        [21.72, 78.28],
+        [10, 50],
+        [21.72, 21.72],
+        [50, 10],
+        [78.28, 21.72],
+      ].map(([cx, cy]) => ({ ...closeTo(cx, cy), r: 10, colour: RED })),
+    );
+  });
+
+  it.each([
+    [50, 5, [45, 25], [39.14, 39.14], [25, 5]],
+    [30, 3, [27, 15], [23.49, 23.49], [15, 3]],
+  ])('side %p gives radius %p and the ring inside the square', (side, r, ball0, ball1, ball6) => {
+    const circles = paintOn(new FixedBallSpinFadeLoaderIndicator(), side);
+    expect(circles.map((c) => c.r)).toEqual(Array(8).fill(r));
+    expect(circles[0]).toMatchObject(closeTo(ball0[0], ball0[1]));
+    expect(circles[1]).toMatchObject(closeTo(ball1[0], ball1[1]));
+    expect(circles[6]).toMatchObject(closeTo(ball6[0], ball6[1]));
+  });
+
+  it('draws eight radius-0 circles on a surface of width 0', () => {
+    const circles = paintOn(new FixedBallSpinFadeLoaderIndicator(), 0);
+    expect(circles).toHaveLength(8);
+    for (const circle of circles) expect(circle).toEqual({ cx: 0, cy: 0, r: 0, colour: RED });
+  });
+
+  it('sizes by the width alone but centres the ring on both axes of a non-square surface', () => {
+    const circles = paintOn(new FixedBallSpinFadeLoaderIndicator(), 100, 60);
+    expect(circles.map((c) => c.r)).toEqual(Array(8).fill(10));
+    expect(circles[0]).toMatchObject(closeTo(90, 30));
+    expect(circles[4]).toMatchObject(closeTo(10, 30));
+    expect(circles[6]).toMatchObject(closeTo(50, -10));
+  });
+
+  it("scales each ball and replaces only the paint's alpha with the ball's", () => {
+    const indicator = new FixedBallSpinFadeLoaderIndicator();
+    indicator.ballScales[2] = 0.4;
+    indicator.ballAlphas[2] = 77;
+    const circles = paintOn(indicator, 100, 100, HALF_RED);
+    expect(circles[2]).toMatchObject({ ...closeTo(50, 90), r: 4, colour: 0x4df44336 });
+    expect(circles[3]).toMatchObject({ r: 10, colour: RED });
+  });
+});
+
+describe('starting the balls', () => {
+  function boundIndicator() {
+    const host = { shown: true, animationClock: new FrameScheduler(frames), timers: systemTimers };
+    const indicator = new FixedBallSpinFadeLoaderIndicator();
+    indicator.bind({ ...host, isShown: () => host.shown, requestRedraw: () => {} });
+    indicator.controllers = indicator.createAnimations();
+    return { host, indicator };
+  }
+
+  it('leaves a ball alone when its start timer finds the host gone', () => {
+    const { host, indicator } = boundIndicator();
+    indicator.startAnimations(indicator.controllers);
+    jest.advanceTimersByTime(300);
+    host.shown = false;
+    jest.advanceTimersByTime(1000);
+    expect(indicator.controllers.map((c) => c.isAnimating)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('schedules no start at all for a host that is already gone', () => {
+    const { host, indicator } = boundIndicator();
+    host.shown = false;
+    indicator.startAnimations(indicator.controllers);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('LoadingView', () => {
+  it('shows every ball full-size and opaque before any frame', () => {
+    render(<LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={100} colour={RED} />);
+    expect(drawnBalls()).toEqual(Array(8).fill({ scale: 1, alpha: 255, fill: '#f44336' }));
+    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 100, height: 100 });
+  });
+
+  it.each([
+    [0, 0, 1.0, 255],
+    [250, 0, 0.7, 166],
+    [250, 1, 0.844, 209], // started at 120 ms: value 0.26
+    [250, 3, 1.0, 255], // starts at 360 ms
+    [500, 0, 0.4, 77],
+    [500, 1, 0.544, 120],
+    [740, 7, 1.0, 255], // the last ball starts 60 ms after the one before it
+    [1000, 0, 1.0, 255],
+    [1000, 7, 0.736, 177],
+    [1280, 7, 0.4, 77],
+    [1780, 7, 1.0, 255],
+  ])('at %p ms ball %p is at scale %p and alpha %p', (ms, ball, scale, alpha) => {
+    mount(<LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={100} colour={RED} />);
+    runTo(ms);
+    expect(drawnBalls()[ball]).toEqual({ scale: expect.closeTo(scale, 6), alpha, fill: '#f44336' });
+  });
+
+  it('starts nothing after it is removed, even when the remaining start timers fire', () => {
+    const indicator = new FixedBallSpinFadeLoaderIndicator();
+    const { unmount } = mount(<LoadingView indicator={indicator} size={100} colour={RED} />);
+    runTo(300);
+    expect(indicator.controllers.map((c) => c.isAnimating)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    const lastDrawn = { scales: [...indicator.ballScales], alphas: [...indicator.ballAlphas] };
+
+    unmount();
+    expect(jest.getTimerCount()).toBe(5);
+    expect(frames.pending).toBe(0);
+    jest.advanceTimersByTime(2000);
+    frames.flush();
+
+    expect(jest.getTimerCount()).toBe(0);
+    expect(indicator.controllers.some((c) => c.isAnimating)).toBe(false);
+    expect(frames.pending).toBe(0);
+    expect({ scales: indicator.ballScales, alphas: indicator.ballAlphas }).toEqual(lastDrawn);
+    expect(indicator.ballScales.slice(3)).toEqual(Array(5).fill(1));
+  });
+
+  it('keeps its first indicator and size through rebuilds, without restarting', () => {
+    const first = new FixedBallSpinFadeLoaderIndicator();
+    const later = new FixedBallSpinFadeLoaderIndicator();
+    mount(<LoadingView indicator={first} size={100} colour={RED} />);
+    runTo(300);
+    screen.rerender(<LoadingView indicator={later} size={50} colour={RED} />);
+    runTo(500);
+
+    expect(later.host).toBeNull();
+    expect(later.controllers).toHaveLength(0);
+    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 100, height: 100 });
+    // Restarted at 300 ms, ball 0 would be on its way down at 500 ms, not at the bottom.
+    expect(drawnBalls()[0]).toMatchObject({ scale: expect.closeTo(0.4, 6), alpha: 77 });
+  });
+
+  it('paints once per frame however many balls tick in it', () => {
+    const indicator = new FixedBallSpinFadeLoaderIndicator();
+    mount(<LoadingView indicator={indicator} size={100} colour={RED} />);
+    runTo(800);
+    expect(indicator.controllers.every((c) => c.isAnimating)).toBe(true);
+    const paint = jest.spyOn(indicator, 'paint');
+
+    runTo(810);
+
+    expect(paint).toHaveBeenCalledTimes(1);
+    expect(frames.pending).toBe(1);
+    // The one paint comes after all eight ticks: the last ball's newest value is on screen.
+    expect(drawnBalls()[7]).toMatchObject({ scale: expect.closeTo(ballScaleAt(0.06), 6), alpha: ballAlphaAt(0.06) });
+  });
+
+  it("runs the balls' alpha from 255 to 77 whatever the alpha of its colour", () => {
+    mount(<LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={100} colour={HALF_RED} />);
+    expect(drawnBalls()[0]).toEqual({ scale: 1, alpha: 255, fill: '#f44336' });
+    runTo(500);
+    expect(drawnBalls()[0]).toEqual({ scale: expect.closeTo(0.4, 6), alpha: 77, fill: '#f44336' });
+  });
+
+  it('animates once under the double mounting of strict mode', () => {
+    const indicator = new FixedBallSpinFadeLoaderIndicator();
+    mount(
+      <StrictMode>
+        <LoadingView indicator={indicator} size={100} colour={RED} />
+      </StrictMode>,
+    );
+    runTo(250);
+    expect(drawnBalls()[0]).toMatchObject({ scale: expect.closeTo(0.7, 6), alpha: 166 });
+    expect(indicator.controllers.map((c) => c.isAnimating)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+});

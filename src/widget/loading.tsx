@@ -1,0 +1,281 @@
+import { createContext, memo, useContext, useEffect, useState } from 'react';
+import Svg, { Circle } from 'react-native-svg';
+
+import {
+  AnimationController,
+  FrameScheduler,
+  systemFrameClock,
+  systemTimers,
+  type FrameClock,
+  type Timers,
+} from './frame-clock';
+
+/** A colour as 0xAARRGGBB. */
+export type Argb = number;
+
+export type Size = { width: number; height: number };
+
+/** A filled, anti-aliased paint; indicators change its colour between strokes. */
+export class Paint {
+  constructor(public colour: Argb) {}
+}
+
+/** The drawing calls an indicator may make, with the usual meaning of a transform stack. */
+export interface Canvas {
+  save(): void;
+  translate(dx: number, dy: number): void;
+  scale(sx: number, sy: number): void;
+  drawCircle(cx: number, cy: number, radius: number, paint: Paint): void;
+  restore(): void;
+}
+
+/** What a loading view offers the indicator it hosts. */
+export interface IndicatorHost {
+  readonly animationClock: FrameScheduler;
+  readonly timers: Timers;
+  isShown(): boolean;
+  requestRedraw(): void;
+}
+
+/** The part of an indicator that a loading view drives. */
+export abstract class Indicator {
+  host: IndicatorHost | null = null;
+  controllers: AnimationController[] = [];
+
+  bind(host: IndicatorHost): void {
+    this.host = host;
+  }
+
+  abstract createAnimations(): AnimationController[];
+  abstract startAnimations(controllers: AnimationController[]): void;
+  abstract paint(canvas: Canvas, paint: Paint, size: Size): void;
+
+  dispose(): void {
+    for (const controller of this.controllers) controller.dispose();
+  }
+}
+
+export const BALL_COUNT = 8;
+export const BALL_RUN_MS = 500;
+// The last step is half the others.
+export const BALL_START_DELAYS_MS = [0, 120, 240, 360, 480, 600, 720, 780] as const;
+const FULL_SCALE = 1.0;
+const SMALL_SCALE = 0.4;
+const FULL_ALPHA = 255;
+const FAINT_ALPHA = 77;
+
+export function roundHalfAwayFromZero(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+export function ballScaleAt(value: number): number {
+  return FULL_SCALE + (SMALL_SCALE - FULL_SCALE) * value;
+}
+
+export function ballAlphaAt(value: number): number {
+  return roundHalfAwayFromZero(FULL_ALPHA + (FAINT_ALPHA - FULL_ALPHA) * value);
+}
+
+export function withAlpha(colour: Argb, alpha: number): Argb {
+  return (((alpha & 0xff) << 24) | (colour & 0xffffff)) >>> 0;
+}
+
+/**
+ * Eight balls on a ring, numbered clockwise from the one right of the centre; each shrinks and
+ * fades and comes back, starting one after another so that a wave runs round the ring.
+ */
+export class FixedBallSpinFadeLoaderIndicator extends Indicator {
+  readonly ballScales: number[] = Array.from({ length: BALL_COUNT }, () => FULL_SCALE);
+  readonly ballAlphas: number[] = Array.from({ length: BALL_COUNT }, () => FULL_ALPHA);
+
+  createAnimations(): AnimationController[] {
+    const host = this.requireHost();
+    const controllers: AnimationController[] = [];
+    for (let i = 0; i < BALL_COUNT; i++) {
+      const controller = new AnimationController(BALL_RUN_MS, host.animationClock);
+      controller.addListener(() => {
+        this.ballScales[i] = ballScaleAt(controller.value);
+        this.ballAlphas[i] = ballAlphaAt(controller.value);
+        host.requestRedraw();
+      });
+      controllers.push(controller);
+    }
+    return controllers;
+  }
+
+  startAnimations(controllers: AnimationController[]): void {
+    const host = this.requireHost();
+    for (let i = 0; i < controllers.length && i < BALL_START_DELAYS_MS.length && host.isShown(); i++) {
+      host.timers.setTimeout(() => {
+        if (host.isShown()) controllers[i].repeatWithReverse();
+      }, BALL_START_DELAYS_MS[i]);
+    }
+  }
+
+  paint(canvas: Canvas, paint: Paint, { width, height }: Size): void {
+    const radius = width / 10;
+    const ring = width / 2 - radius;
+    for (let i = 0; i < BALL_COUNT; i++) {
+      const angle = (i * Math.PI) / 4;
+      canvas.save();
+      canvas.translate(width / 2 + ring * Math.cos(angle), height / 2 + ring * Math.sin(angle));
+      canvas.scale(this.ballScales[i], this.ballScales[i]);
+      paint.colour = withAlpha(paint.colour, this.ballAlphas[i]);
+      canvas.drawCircle(0, 0, radius, paint);
+      canvas.restore();
+    }
+  }
+
+  private requireHost(): IndicatorHost {
+    if (!this.host) throw new globalThis.Error('The indicator must be bound to a loading view first');
+    return this.host;
+  }
+}
+
+/** A circle as it lands on the surface, after the canvas transform. */
+export type CircleShape = { cx: number; cy: number; r: number; colour: Argb };
+
+type Transform = { tx: number; ty: number; sx: number; sy: number };
+
+/**
+ * A canvas that records circles instead of rasterising them, for a vector surface. Transforms
+ * are translation and scale only, which is all an indicator uses; a circle's radius follows the
+ * x scale.
+ */
+export class RecordingCanvas implements Canvas {
+  readonly circles: CircleShape[] = [];
+  private transform: Transform = { tx: 0, ty: 0, sx: 1, sy: 1 };
+  private readonly saved: Transform[] = [];
+
+  save(): void {
+    this.saved.push({ ...this.transform });
+  }
+
+  restore(): void {
+    this.transform = this.saved.pop() ?? this.transform;
+  }
+
+  translate(dx: number, dy: number): void {
+    const t = this.transform;
+    t.tx += t.sx * dx;
+    t.ty += t.sy * dy;
+  }
+
+  scale(sx: number, sy: number): void {
+    this.transform.sx *= sx;
+    this.transform.sy *= sy;
+  }
+
+  drawCircle(cx: number, cy: number, radius: number, paint: Paint): void {
+    const t = this.transform;
+    this.circles.push({ cx: t.tx + t.sx * cx, cy: t.ty + t.sy * cy, r: radius * Math.abs(t.sx), colour: paint.colour });
+  }
+}
+
+/** Where loading views take their frames and timers from; tests provide their own. */
+export const LoadingClockContext = createContext<{ frames: FrameClock; timers: Timers }>({
+  frames: systemFrameClock,
+  timers: systemTimers,
+});
+
+/**
+ * The loading view's side of the indicator: keeps the first indicator and side it was given,
+ * runs the animations while attached, and turns redraw requests into at most one paint per
+ * frame, handed to `onPaint`.
+ */
+class LoadingSurface implements IndicatorHost {
+  readonly animationClock: FrameScheduler;
+  private shown = false;
+  private onPaint: ((circles: CircleShape[]) => void) | null = null;
+
+  constructor(
+    private readonly indicator: Indicator,
+    readonly side: number,
+    private colour: Argb,
+    frames: FrameClock,
+    readonly timers: Timers,
+  ) {
+    this.animationClock = new FrameScheduler(frames);
+  }
+
+  isShown(): boolean {
+    return this.shown;
+  }
+
+  attach(onPaint: (circles: CircleShape[]) => void): void {
+    this.onPaint = onPaint;
+    this.shown = true;
+    this.indicator.bind(this);
+    this.indicator.controllers = this.indicator.createAnimations();
+    this.indicator.startAnimations(this.indicator.controllers);
+  }
+
+  detach(): void {
+    this.shown = false;
+    this.onPaint = null;
+    this.indicator.dispose();
+    this.animationClock.dispose();
+  }
+
+  setColour(colour: Argb): void {
+    if (colour === this.colour) return;
+    this.colour = colour;
+    if (this.shown) this.requestRedraw();
+  }
+
+  requestRedraw(): void {
+    this.animationClock.scheduleAfterTicks(this.repaint);
+  }
+
+  draw(): CircleShape[] {
+    const canvas = new RecordingCanvas();
+    this.indicator.paint(canvas, new Paint(this.colour), { width: this.side, height: this.side });
+    return canvas.circles;
+  }
+
+  private readonly repaint = (): void => {
+    this.onPaint?.(this.draw());
+  };
+}
+
+function hexRgb(colour: Argb): string {
+  return `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+type LoadingViewProps = { indicator: Indicator; size: number; colour: Argb };
+
+/**
+ * A square surface of side `size` on which `indicator` draws itself in `colour`. The first
+ * indicator and size stay for the view's whole life, so rebuilds neither restart nor resize the
+ * animation; only a change of colour re-renders it from outside.
+ */
+export const LoadingView = memo(
+  function LoadingView({ indicator, size, colour }: LoadingViewProps) {
+    const clock = useContext(LoadingClockContext);
+    const [surface] = useState(() => new LoadingSurface(indicator, size, colour, clock.frames, clock.timers));
+    const [circles, setCircles] = useState(() => surface.draw());
+
+    useEffect(() => {
+      surface.attach(setCircles);
+      return () => surface.detach();
+    }, [surface]);
+
+    useEffect(() => surface.setColour(colour), [surface, colour]);
+
+    return (
+      <Svg width={surface.side} height={surface.side} accessible={false} pointerEvents="none">
+        {circles.map((circle, i) => (
+          <Circle
+            key={i}
+            cx={circle.cx}
+            cy={circle.cy}
+            r={circle.r}
+            fill={hexRgb(circle.colour)}
+            fillOpacity={(circle.colour >>> 24) / 255}
+          />
+        ))}
+      </Svg>
+    );
+  },
+  (previous, next) => previous.colour === next.colour,
+);
