@@ -1,6 +1,7 @@
 /** Unit and screen tests on the jest-expo preset (the phone build's module resolution). */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: './test/environment.js',
   setupFiles: ['./test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/catalogue-service/', '/e2e/', '/bench/'],
