@@ -55,17 +55,71 @@ function optional(env: Env, name: string): string | undefined {
 }
 
 export function readSettings(env: Env): Settings {
-  const androidPackage = pick(env, 'ANDROID_PACKAGE', 'com.brivantel.es', PACKAGE_PATTERN, 'a package name such as com.example.app');
+  const androidPackage = pick(
+    env,
+    'ANDROID_PACKAGE',
+    'com.brivantel.es',
+    PACKAGE_PATTERN,
+    'a package name such as com.example.app',
+  );
   return {
-    catalogueHost: pick(env, 'EXPO_PUBLIC_CATALOGUE_HOST', 'localhost:8080', HOST_PATTERN, 'a host name with an optional port, without scheme or path'),
+    catalogueHost: pick(
+      env,
+      'EXPO_PUBLIC_CATALOGUE_HOST',
+      'localhost:8080',
+      HOST_PATTERN,
+      'a host name with an optional port, without scheme or path',
+    ),
     androidPackage,
-    iosBundleIdentifier: pick(env, 'IOS_BUNDLE_IDENTIFIER', 'com.brivantel.es', PACKAGE_PATTERN, 'a bundle identifier such as com.example.app'),
-    admobAndroidAppId: pick(env, 'ADMOB_ANDROID_APP_ID', ADMOB_TEST_IDS.androidAppId, AD_APP_PATTERN, 'an AdMob app identifier (ca-app-pub-N~N)'),
-    admobIosAppId: pick(env, 'ADMOB_IOS_APP_ID', ADMOB_TEST_IDS.iosAppId, AD_APP_PATTERN, 'an AdMob app identifier (ca-app-pub-N~N)'),
-    androidBanner: pick(env, 'ADMOB_ANDROID_BANNER', ADMOB_TEST_IDS.androidBanner, AD_UNIT_PATTERN, 'an AdMob ad unit identifier (ca-app-pub-N/N)'),
-    iosBanner: pick(env, 'ADMOB_IOS_BANNER', ADMOB_TEST_IDS.iosBanner, AD_UNIT_PATTERN, 'an AdMob ad unit identifier (ca-app-pub-N/N)'),
-    androidInterstitial: pick(env, 'ADMOB_ANDROID_INTERSTITIAL', ADMOB_TEST_IDS.androidInterstitial, AD_UNIT_PATTERN, 'an AdMob ad unit identifier (ca-app-pub-N/N)'),
-    iosInterstitial: pick(env, 'ADMOB_IOS_INTERSTITIAL', ADMOB_TEST_IDS.iosInterstitial, AD_UNIT_PATTERN, 'an AdMob ad unit identifier (ca-app-pub-N/N)'),
+    iosBundleIdentifier: pick(
+      env,
+      'IOS_BUNDLE_IDENTIFIER',
+      'com.brivantel.es',
+      PACKAGE_PATTERN,
+      'a bundle identifier such as com.example.app',
+    ),
+    admobAndroidAppId: pick(
+      env,
+      'ADMOB_ANDROID_APP_ID',
+      ADMOB_TEST_IDS.androidAppId,
+      AD_APP_PATTERN,
+      'an AdMob app identifier (ca-app-pub-N~N)',
+    ),
+    admobIosAppId: pick(
+      env,
+      'ADMOB_IOS_APP_ID',
+      ADMOB_TEST_IDS.iosAppId,
+      AD_APP_PATTERN,
+      'an AdMob app identifier (ca-app-pub-N~N)',
+    ),
+    androidBanner: pick(
+      env,
+      'ADMOB_ANDROID_BANNER',
+      ADMOB_TEST_IDS.androidBanner,
+      AD_UNIT_PATTERN,
+      'an AdMob ad unit identifier (ca-app-pub-N/N)',
+    ),
+    iosBanner: pick(
+      env,
+      'ADMOB_IOS_BANNER',
+      ADMOB_TEST_IDS.iosBanner,
+      AD_UNIT_PATTERN,
+      'an AdMob ad unit identifier (ca-app-pub-N/N)',
+    ),
+    androidInterstitial: pick(
+      env,
+      'ADMOB_ANDROID_INTERSTITIAL',
+      ADMOB_TEST_IDS.androidInterstitial,
+      AD_UNIT_PATTERN,
+      'an AdMob ad unit identifier (ca-app-pub-N/N)',
+    ),
+    iosInterstitial: pick(
+      env,
+      'ADMOB_IOS_INTERSTITIAL',
+      ADMOB_TEST_IDS.iosInterstitial,
+      AD_UNIT_PATTERN,
+      'an AdMob ad unit identifier (ca-app-pub-N/N)',
+    ),
     privacyHost: pick(env, 'PRIVACY_HOST', 'brivantel.example.com', HOST_PATTERN, 'a host name without scheme or path'),
     storeHost: pick(env, 'STORE_HOST', 'play.google.com', HOST_PATTERN, 'a host name without scheme or path'),
     storeId: pick(env, 'STORE_ID', androidPackage, PACKAGE_PATTERN, 'a store identifier such as com.example.app'),
@@ -74,18 +128,19 @@ export function readSettings(env: Env): Settings {
   };
 }
 
-
 const TRACKING_TEXT =
   'Usamos este identificador para mostrarte anuncios más relevantes. La aplicación funciona igual si no lo permites.';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env);
+  const development = process.env.APP_VARIANT === 'development';
   const firebase = settings.googleServicesFile !== undefined || settings.googleServiceInfoPlist !== undefined;
 
   const plugins: ExpoConfig['plugins'] = [
     'expo-font',
     'expo-image',
-    'expo-screen-orientation',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    './plugins/with-https-queries',
     ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
     [
       'react-native-google-mobile-ads',
@@ -117,13 +172,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: settings.iosBundleIdentifier,
       supportsTablet: true,
+      // Portrait alone on an iPad too, which iOS allows only for full-screen apps.
+      requireFullScreen: true,
       googleServicesFile: settings.googleServiceInfoPlist,
-      infoPlist: { UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'] },
+      infoPlist: {
+        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+        'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationPortrait'],
+        // https only; a development build may also reach the catalogue service on this machine.
+        NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: development },
+      },
     },
     android: {
       package: settings.androidPackage,
       googleServicesFile: settings.googleServicesFile,
       adaptiveIcon: { foregroundImage: './assets/icon/icon.png', backgroundColor: '#27282E' },
+      // The app keeps only the notification choice; nothing in it needs a cloud backup.
+      allowBackup: false,
+      // The template asks for these, and the app uses none of them.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
       predictiveBackGestureEnabled: false,
     },
     web: { favicon: './assets/icon/icon.png', name: 'BrivantelES', shortName: 'BrivantelES', bundler: 'metro' },
