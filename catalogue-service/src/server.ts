@@ -67,6 +67,8 @@ export type CatalogueService = {
   faultsServed: Record<string, number>;
   setFaults(faults: FaultMap): void;
   clearRequests(): void;
+  /** Connections open right now (a client that gave up has closed its own). */
+  openConnections(): number;
   /** Stops listening and drops every open connection, hanging ones included. */
   close(): Promise<void>;
 };
@@ -422,6 +424,9 @@ export async function startCatalogueService(options: StartOptions = {}): Promise
     },
     clearRequests() {
       requests.length = 0;
+    },
+    openConnections() {
+      return sockets.size;
     },
     close() {
       closing ??= new Promise<void>((resolve) => {
