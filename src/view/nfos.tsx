@@ -1,6 +1,212 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-// Placeholder until the screen is built.
-export function Nfos() {
-  return <View />;
+import { Api } from '../api/api';
+import { setDateLocale } from '../api/dates';
+import type { QueryMap } from '../api/query';
+import type { JsonRecord } from '../api/records';
+import type { StackScreenProps } from '../navigation';
+import { debugLog } from '../platform/log';
+import { colours } from '../theme';
+import { Error } from '../util/error';
+import { useLeavingGuard } from '../util/leaving-guard';
+import { isAtEnd, usePagedList } from '../util/paged-list';
+import { Refresh } from '../util/refresh';
+import { AdmobBannerFooter } from '../widget/admob-banner';
+import { Icon } from '../widget/icon';
+import { NFO_ROW_HEIGHT, NfoCard, NfoLoadingRow } from './nfo-card';
+
+export const NFOS_PAGE_SIZE = 30;
+
+/** The release-note query: the page, then the title search as typed (blanks too) when there is one. */
+export function buildNfosQuery(page: number, search: string): QueryMap {
+  const query = new Map<string, string>([['page', String(page)]]);
+  if (search !== '') query.set('search', search);
+  return query;
 }
+
+/** The state of the release-note list: its pages and the search field's text. */
+export function useNfosState() {
+  const [searchText, setSearchText] = useState('');
+  // Every request carries what the field holds at that moment, submitted or not.
+  const currentSearch = useRef(searchText);
+
+  const list = usePagedList({
+    pageSize: NFOS_PAGE_SIZE,
+    buildQuery: (page) => buildNfosQuery(page, currentSearch.current),
+    request: Api.gamesNFOs,
+  });
+  const { loadFirst, loadMore } = list;
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setDateLocale('ES-es').catch(debugLog);
+    loadFirst();
+  }, [loadFirst]);
+
+  const changeSearchText = useCallback((text: string) => {
+    currentSearch.current = text;
+    setSearchText(text);
+  }, []);
+
+  return {
+    ...list.state,
+    searchText,
+    changeSearchText,
+    /** A new query from page 0. */
+    _synchronizeGamesNfosCrack: loadFirst,
+    loadMore,
+  };
+}
+
+type NfosState = ReturnType<typeof useNfosState>;
+
+/** The list of cracked releases with a title search; a card opens the release's NFO image. */
+export function Nfos({ navigation }: StackScreenProps<'Nfos'>) {
+  const nfos = useNfosState();
+  const reload = nfos._synchronizeGamesNfosCrack;
+  useLeavingGuard();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <ReloadButton onPress={reload} /> });
+  }, [navigation, reload]);
+
+  const openImage = useCallback((record: JsonRecord) => navigation.push('ImageNfos', { record }), [navigation]);
+
+  const _bodyHome = () => {
+    if (nfos.status === 'loading') return <Refresh size={100} alignment="center" />;
+    if (nfos.status === 'error') return <Error />;
+    return <NfosBodyOK nfos={nfos} onOpen={openImage} />;
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.body}>{_bodyHome()}</View>
+      <AdmobBannerFooter colour={colours.black} />
+    </View>
+  );
+}
+
+function ReloadButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Recargar"
+      onPress={onPress}
+      style={styles.iconButton}
+      hitSlop={4}
+    >
+      <Icon name="refresh" size={24} color={colours.white} />
+    </Pressable>
+  );
+}
+
+type BodyProps = { nfos: NfosState; onOpen: (record: JsonRecord) => void };
+
+/** _bodyHomeOK: the search field above the list, inside margins relative to the screen width. */
+function NfosBodyOK({ nfos, onOpen }: BodyProps) {
+  const { width } = useWindowDimensions();
+  const margins = { marginHorizontal: width * 0.05, marginVertical: width * 0.015 };
+  return (
+    <View style={[styles.ok, margins]}>
+      <View style={styles.searchRow}>
+        <TextInput
+          style={styles.search}
+          value={nfos.searchText}
+          onChangeText={nfos.changeSearchText}
+          placeholder="buscar por titulo"
+          placeholderTextColor={colours.caption}
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          onSubmitEditing={nfos._synchronizeGamesNfosCrack}
+          autoCorrect={false}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Buscar"
+          onPress={nfos._synchronizeGamesNfosCrack}
+          style={styles.iconButton}
+          hitSlop={4}
+        >
+          <Icon name="search" size={24} color={colours.white} />
+        </Pressable>
+      </View>
+      <View style={styles.gap} />
+      <NfoList records={nfos.records} loadingMore={nfos.loadingMore} loadMore={nfos.loadMore} onOpen={onOpen} />
+    </View>
+  );
+}
+
+const keyOfRow = (_: JsonRecord, index: number) => String(index);
+const rowLayout = (_: ArrayLike<JsonRecord> | null | undefined, index: number) => ({
+  length: NFO_ROW_HEIGHT,
+  offset: NFO_ROW_HEIGHT * index,
+  index,
+});
+
+type ListProps = {
+  records: readonly JsonRecord[];
+  loadingMore: boolean;
+  loadMore: () => void;
+  onOpen: (record: JsonRecord) => void;
+};
+
+function NfoList({ records, loadingMore, loadMore, onOpen }: ListProps) {
+  const lastIndex = records.length - 1;
+
+  // While the next page loads, the last card gives way to the small placeholder.
+  const _showItem: ListRenderItem<JsonRecord> = useCallback(
+    ({ item, index }) =>
+      loadingMore && index === lastIndex ? <NfoLoadingRow /> : <NfoCard record={item} onOpen={onOpen} />,
+    [loadingMore, lastIndex, onOpen],
+  );
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isAtEnd(nativeEvent.contentOffset.y, nativeEvent.contentSize.height, nativeEvent.layoutMeasurement.height)) {
+        loadMore();
+      }
+    },
+    [loadMore],
+  );
+
+  return (
+    <FlatList
+      testID="nfo-list"
+      style={styles.list}
+      data={records}
+      renderItem={_showItem}
+      keyExtractor={keyOfRow}
+      getItemLayout={rowLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.background },
+  body: { flex: 1 },
+  ok: { flex: 1 },
+  iconButton: { padding: 8 },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  search: { flex: 1, color: colours.white, fontSize: 16, paddingVertical: 10 },
+  gap: { height: 10 },
+  list: { flex: 1 },
+});
