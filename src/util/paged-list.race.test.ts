@@ -1,0 +1,113 @@
+/**
+ * Overlapping loads on the shared paged list, answered in every order fast-check's scheduler
+ * can find: the list always holds the newest query's pages, in order, without duplicates or gaps.
+ */
+import fc from 'fast-check';
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { ApiResponse } from '../api/api';
+import type { QueryMap } from '../api/query';
+import { usePagedList } from './paged-list';
+
+const PAGE_SIZE = 3;
+const LAST_PAGE = 3; // pages 0..2 are full, page 3 is short
+
+type Op = { kind: 'query'; q: string } | { kind: 'refresh' } | { kind: 'more' };
+const opArb: fc.Arbitrary<Op> = fc.oneof(
+  fc.record({ kind: fc.constant('query' as const), q: fc.constantFrom('a', 'b', 'c') }),
+  fc.constant({ kind: 'refresh' as const }),
+  fc.constant({ kind: 'more' as const }),
+);
+
+/** The records the service holds for a query's page: short on the last page, none after it. */
+function pageOf(q: string, page: number): { id: string }[] {
+  const count = page < LAST_PAGE ? PAGE_SIZE : page === LAST_PAGE ? 1 : 0;
+  return Array.from({ length: count }, (_, i) => ({ id: `${q}:${page}:${i}` }));
+}
+
+const seed = Number(process.env.FC_SEED ?? Date.now() % 2 ** 31);
+const runs = Number(process.env.FC_RUNS ?? 500);
+
+it(`applies only the newest query's pages, in order (seed ${seed})`, async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.scheduler(),
+      fc.array(fc.tuple(opArb, fc.boolean()), { minLength: 1, maxLength: 6 }),
+      async (s, script) => {
+        let q = 'a';
+        let failNext = false;
+        const request = s.scheduleFunction(async function request(query: QueryMap): Promise<ApiResponse> {
+          const page = Number(query.get('page'));
+          if (query.get('fail') === '1') return { status: 503, headers: new Headers(), body: '' };
+          return { status: 200, headers: new Headers(), body: JSON.stringify(pageOf(query.get('q')!, page)) };
+        });
+        const hook = renderHook(() =>
+          usePagedList({
+            pageSize: PAGE_SIZE,
+            buildQuery: (page) => {
+              const query = new Map([
+                ['page', String(page)],
+                ['q', q],
+              ]);
+              if (failNext) query.set('fail', '1');
+              return query;
+            },
+            request,
+          }),
+        );
+        await act(async () => hook.result.current.loadFirst());
+        let newest = q;
+        for (const [op, fail] of script) {
+          failNext = fail;
+          await act(async () => {
+            if (op.kind === 'query') {
+              q = op.q;
+              newest = q;
+              hook.result.current.loadFirst();
+            } else if (op.kind === 'refresh') {
+              newest = q;
+              hook.result.current.loadFirst();
+            } else {
+              hook.result.current.loadMore();
+            }
+          });
+          await act(async () => {
+            if (s.count() > 0) await s.waitOne();
+          });
+        }
+        failNext = false;
+        await act(async () => s.waitAll());
+        const state = hook.result.current.state;
+        if (state.status === 'ok') {
+          const ids = state.records.map((r) => (r as { id: string }).id);
+          const expected = Array.from({ length: state.page }, (_, p) => pageOf(newest, p))
+            .flat()
+            .map((r) => r.id);
+          expect(ids).toEqual(expected);
+          expect(new Set(ids).size).toBe(ids.length);
+        }
+        expect(state.loadingMore).toBe(false);
+        hook.unmount();
+      },
+    ),
+    { numRuns: runs, seed, verbose: 1 },
+  );
+});
+
+it('changes nothing once the screen is gone', async () => {
+  let answer!: (response: ApiResponse) => void;
+  const request = jest.fn(() => new Promise<ApiResponse>((resolve) => (answer = resolve)));
+  const renders = jest.fn();
+  const hook = renderHook(() => {
+    renders();
+    return usePagedList({ pageSize: PAGE_SIZE, buildQuery: () => new Map([['page', '0']]), request });
+  });
+  await act(async () => hook.result.current.loadFirst());
+  const before = renders.mock.calls.length;
+  hook.unmount();
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await act(async () => answer({ status: 200, headers: new Headers(), body: '[{"id":1}]' }));
+  expect(renders).toHaveBeenCalledTimes(before);
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+});
