@@ -73,7 +73,9 @@ export class Harness {
       await journey.run(ctx);
       if (pageErrors.length) throw new Error(`Page errors: ${pageErrors.join(' | ')}`);
     } catch (error) {
-      await page.screenshot({ path: join(ARTIFACTS, `FAILED-${journey.name.replace(/\W+/g, '-')}.png`) }).catch(() => {});
+      await page
+        .screenshot({ path: join(ARTIFACTS, `FAILED-${journey.name.replace(/\W+/g, '-')}.png`) })
+        .catch(() => {});
       throw error;
     } finally {
       await context.close();
@@ -97,4 +99,12 @@ export async function until(what: string, check: () => boolean, timeoutMs = 5000
 
 export function expect(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
+}
+
+/** Presses the back arrow of the page on top (the app bar's own button). */
+export async function goBack(page: Page): Promise<void> {
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .last()
+    .click();
 }

@@ -9,7 +9,9 @@ import { Harness, type Journey } from './harness';
 
 async function main() {
   const filter = process.argv[2];
-  const files = readdirSync(join(__dirname, 'journeys')).filter((f) => f.endsWith('.ts')).sort();
+  const files = readdirSync(join(__dirname, 'journeys'))
+    .filter((f) => f.endsWith('.ts'))
+    .sort();
   const journeys: Journey[] = [];
   for (const file of files) {
     const module = (await import(join(__dirname, 'journeys', file))) as { journeys: Journey[] };

@@ -9,7 +9,10 @@ export const journeys: Journey[] = [
       await icon.waitFor({ timeout: 5000 });
       const shownAt = Date.now();
       const box = await icon.boundingBox();
-      expect(box && Math.round(box.width) === 200 && Math.round(box.height) === 200, `splash icon is ${JSON.stringify(box)}`);
+      expect(
+        box && Math.round(box.width) === 200 && Math.round(box.height) === 200,
+        `splash icon is ${JSON.stringify(box)}`,
+      );
       await screenshot('01-splash');
       const title = page.getByRole('heading', { name: 'BrivantelES' });
       await title.waitFor({ timeout: 3000 });

@@ -15,7 +15,10 @@ export const journeys: Journey[] = [
       await page.getByTestId('filter-aaa-indie').click();
       await page.getByRole('menuitem', { name: 'Indie', exact: true }).click();
       await until('the filtered page', () => dataRequests('/prod').length === 2);
-      expect(dataRequests('/prod')[1] === '/prod?page=0&isAAA=false&isCracked=true', `filter request ${dataRequests('/prod')[1]}`);
+      expect(
+        dataRequests('/prod')[1] === '/prod?page=0&isAAA=false&isCracked=true',
+        `filter request ${dataRequests('/prod')[1]}`,
+      );
 
       const field = page.getByPlaceholder('buscar por titulo');
       await field.waitFor();
