@@ -1,0 +1,30 @@
+/**
+ * The charset table through the real client, from the service's raw bytes to the records.
+ */
+import { startCatalogueService, type CatalogueService } from '../catalogue-service/src';
+import type { Api as ApiClass } from '../src/api/api';
+import { decodePage, readText } from '../src/api/records';
+import { CHARSET_CASES } from './charset-cases';
+
+jest.mock('../src/platform/package-info', () => require('./fakes').packageInfoModule);
+
+const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
+let service: CatalogueService;
+let Api: typeof ApiClass;
+
+beforeAll(async () => {
+  service = await startCatalogueService({ port: 0 });
+  jest.isolateModules(() => {
+    const { appConfig } = jest.requireActual('../src/config');
+    jest.doMock('../src/config', () => ({ appConfig: { ...appConfig, catalogueHost: service.host } }));
+    Api = require('../src/api/api').Api;
+  });
+});
+afterAll(() => service.close());
+
+it.each(CHARSET_CASES)('$name', async ({ contentType, body, expected }) => {
+  globalThis.fetch = nodeFetch;
+  service.setFaults({ '/prod': { kind: 'raw', status: 200, headers: { 'Content-Type': contentType }, body } });
+  const page = decodePage(await Api.gamesAll(new Map([['page', '0']])));
+  expect(page.ok && page.records.map((r) => readText(r, 'title'))).toEqual(expected);
+});
