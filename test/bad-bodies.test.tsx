@@ -1,0 +1,89 @@
+/**
+ * Bad bodies on the home screen: each ends in the list or the error view, as stated per row,
+ * and the debug log gets the error of an undecodable body, never the body itself.
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Api } from '../src/api/api';
+import { decodeBody } from '../src/api/charset';
+import { resetFakes } from './fakes';
+import { HOME_ROW_HEIGHT } from '../src/view/home-item';
+import { renderScreen } from './render';
+
+jest.mock('../src/platform/messaging', () => require('./fakes').messagingModule);
+jest.mock('../src/platform/preferences', () => require('./fakes').preferencesModule);
+jest.mock('../src/platform/package-info', () => require('./fakes').packageInfoModule);
+
+const ERROR_TEXT = 'HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.';
+const game = (i: number) => ({ title: `Juego ${i}`, isCracked: true, uncoming: false, crackDays: i });
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+type Row = [name: string, bytes: Uint8Array, outcome: 'list' | 'no results' | 'error', firstTitle?: string];
+const ROWS: Row[] = [
+  ['an empty body', utf8(''), 'error'],
+  ['truncated JSON', utf8('[{"title":"Juego 0","isCra'), 'error'],
+  ['an HTML page with status 200', utf8('<!doctype html><title>Oops</title><p>secret-ish page</p>'), 'error'],
+  ['a UTF-8 byte-order mark before the array', Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8(JSON.stringify([game(0)]))]), 'list', 'Juego 0'],
+  ['null', utf8('null'), 'error'],
+  ['an object', utf8('{"games":[]}'), 'error'],
+  ['an empty array', utf8('[]'), 'no results'],
+  ['10,000 records in one page', utf8(JSON.stringify(Array.from({ length: 10_000 }, (_, i) => game(i)))), 'list', 'Juego 0'],
+  ['an array nested 10,000 deep', utf8('['.repeat(10_000) + ']'.repeat(10_000)), 'list'],
+  ['an object nested 10,000 deep', utf8('{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000)), 'error'],
+];
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  resetFakes();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(ROWS)('%s', (name, bytes, outcome, firstTitle) => {
+  it(`ends in the ${outcome === 'error' ? 'error view' : outcome}`, async () => {
+    const body = decodeBody(bytes, 'application/json; charset=utf-8');
+    jest.spyOn(Api, 'gamesAll').mockResolvedValue({ status: 200, headers: new Headers(), body });
+    renderScreen('Home');
+    await waitFor(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
+
+    if (outcome === 'error') {
+      expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+      expect(log.mock.calls).toHaveLength(1);
+      const line = String(log.mock.calls[0][0]);
+      expect(line.length).toBeLessThan(300);
+      if (body.length > 20) expect(line).not.toContain(body.slice(0, 20));
+    } else {
+      expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+      expect(log).not.toHaveBeenCalled();
+    }
+    if (outcome === 'no results') expect(screen.getByText('No se encontraron resultados.')).toBeTruthy();
+    if (outcome === 'list') {
+      const list = screen.getByTestId('home-list');
+      if (firstTitle) expect(screen.getByText(firstTitle)).toBeTruthy();
+      // The list still scrolls: a scroll to the middle renders the rows there.
+      const held = list.props.data.length;
+      if (held > 100) {
+        await act(async () => {
+          fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } } });
+          fireEvent(list, 'contentSizeChange', 412, HOME_ROW_HEIGHT * held);
+          fireEvent.scroll(list, {
+            nativeEvent: {
+              contentOffset: { x: 0, y: HOME_ROW_HEIGHT * 5000 },
+              contentSize: { width: 412, height: HOME_ROW_HEIGHT * held },
+              layoutMeasurement: { width: 412, height: 600 },
+            },
+          });
+        });
+        await waitFor(() => expect(screen.getByText('Juego 5002')).toBeTruthy());
+      }
+    }
+    expect(name).toBeTruthy();
+  });
+});
+
+it('does not log a status other than 200, and never a body', async () => {
+  jest.spyOn(Api, 'gamesAll').mockResolvedValue({ status: 503, headers: new Headers(), body: 'upstream secret' });
+  renderScreen('Home');
+  await screen.findByText(ERROR_TEXT);
+  expect(log).not.toHaveBeenCalled();
+});
