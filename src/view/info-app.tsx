@@ -1,6 +1,30 @@
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-// Placeholder until the screen is built.
+import { APP_TITLE } from '../links';
+import { colours } from '../theme';
+
+const ABOUT =
+  `${APP_TITLE} es una aplicación basada en un sitio de noticias sobre el estado de los cracks de juegos de PC. ` +
+  'La aplicación no aloja contenido pirata ni ilegal, no ofrece enlaces a archivos ilegales como torrents y no ' +
+  'está asociada a ningún grupo de la escena. ' +
+  'Solo proporciona el estado del crack de cada juego, que es información pública y de acceso legal. ' +
+  'Las fotografías o imágenes que acompañan esa información pueden formar parte de ella como uso legítimo, con ' +
+  'fines informativos y de investigación, y solo como una parte de la obra completa; sus derechos siguen ' +
+  'perteneciendo a sus creadores o titulares, y se retirarán cuando así se solicite de forma oficial. ' +
+  'Esta aplicación es únicamente informativa y en ninguna de sus partes facilita ni fomenta el acceso ilegal a ' +
+  'obras protegidas.';
+
+/** What the app is and what it is not. The text scrolls only where a small screen cannot hold it. */
 export function InfoApp() {
-  return <View />;
+  return (
+    <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      <Text style={styles.text}>{ABOUT}</Text>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  content: { padding: 25, alignItems: 'center' },
+  text: { color: colours.accent, fontSize: 14, textAlign: 'left' },
+});

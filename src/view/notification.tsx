@@ -1,6 +1,77 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function Notificaciones() {
-  return <View />;
+import { debugLog } from '../platform/log';
+import { messaging } from '../platform/messaging';
+import { TOPIC_ALL } from '../platform/messaging.types';
+import { preferences } from '../platform/preferences';
+import { colours } from '../theme';
+import { RadioGroup, RadioOption } from '../widget/radio';
+import { SUBSCRIBE_KEY } from './home';
+
+const ON = 0;
+const OFF = 1;
+
+/**
+ * The notification choice: 0 on, 1 off, as stored under "susbcribe". The store and the push
+ * service are told side by side and nothing waits for them; a failure is left for the home
+ * screen to repair at the next start, which re-applies the stored choice.
+ */
+export function useNotificacionesState() {
+  const [choice, setChoice] = useState(ON);
+  const chosen = useRef(false);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    preferences
+      .getInt(SUBSCRIBE_KEY)
+      .then((stored) => {
+        // A tap made while the store was answering is the newer choice.
+        if (!chosen.current) setChoice(stored ?? ON);
+      })
+      .catch(debugLog);
+  }, []);
+
+  const turnOn = useCallback(() => {
+    if (choice === ON) return;
+    chosen.current = true;
+    setChoice(ON);
+    preferences.setInt(SUBSCRIBE_KEY, ON).catch(debugLog);
+    messaging.subscribeToTopic(TOPIC_ALL).catch(debugLog);
+  }, [choice]);
+
+  const turnOff = useCallback(() => {
+    if (choice === OFF) return;
+    chosen.current = true;
+    setChoice(OFF);
+    messaging.unsubscribeFromTopic(TOPIC_ALL).catch(debugLog);
+    preferences.setInt(SUBSCRIBE_KEY, OFF).catch(debugLog);
+  }, [choice]);
+
+  return { choice, turnOn, turnOff };
 }
+
+/** The notification settings: one sentence and the on/off choice. */
+export function Notificaciones() {
+  const { choice, turnOn, turnOff } = useNotificacionesState();
+  return (
+    <View style={styles.body}>
+      <Text style={styles.text}>Las notificaciones te avisaran de los lanzamientos crackeados en tiempo real.</Text>
+      <View style={styles.gapAfterText} />
+      <RadioGroup>
+        <RadioOption label="Activar" selected={choice === ON} onSelect={turnOn} colour={colours.accent} dense />
+        <View style={styles.gapBetween} />
+        <RadioOption label="Deshabilitar" selected={choice === OFF} onSelect={turnOff} colour={colours.accent} />
+      </RadioGroup>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, justifyContent: 'center', marginHorizontal: 25 },
+  text: { color: colours.accent, fontSize: 16 },
+  gapAfterText: { height: 15 },
+  gapBetween: { height: 10 },
+});

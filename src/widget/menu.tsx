@@ -1,13 +1,124 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, type ReactNode, type Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { privacyPolicyAddress } from '../links';
+import type { StackParamList } from '../navigation';
+import { debugLog } from '../platform/log';
+import { shareSheet } from '../platform/share';
+import { urlLauncher } from '../platform/url-launcher';
+import { colours } from '../theme';
+import { Icon } from './icon';
 
 type Props = { version: string | undefined; shareLink: string; title: string };
 
-// Placeholder until the drawer is built: the version line alone.
-export function Menu({ version, title }: Props) {
+/**
+ * The home screen's drawer. Its screens are pushed over the home page with the drawer left
+ * open, so that coming back shows it as the user left it.
+ */
+export function Menu({ version, shareLink, title }: Props) {
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  const insets = useSafeAreaInsets();
   return (
-    <View style={{ flex: 1, backgroundColor: '#27282E', padding: 16 }}>
-      <Text style={{ color: '#F44336' }}>{title}</Text>
-      <Text style={{ color: '#F44336' }}>{`Versión ${version ?? ''}`}</Text>
+    <View style={styles.panel}>
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
+        {createDrawerHeader(title, version)}
+        <View style={styles.divider} />
+        {createDrawerBodyItem({
+          icon: <Icon name="lockOutline" size={24} color={colours.accent} />,
+          text: 'Protección',
+          onTap: () => navigation.navigate('Protection'),
+        })}
+        {createDrawerBodyItem({
+          icon: <Icon name="notificationClearAll" size={24} color={colours.accent} />,
+          text: 'Notificaciones',
+          onTap: () => navigation.navigate('Notificaciones'),
+        })}
+        {createDrawerBodyItem({
+          icon: <Icon name="information" size={24} color={colours.accent} />,
+          text: 'Info',
+          onTap: () => navigation.navigate('InfoApp'),
+        })}
+        {createDrawerBodyItem({
+          icon: <Icon name="privacyTipRounded" size={24} color={colours.accent} />,
+          text: 'Políticas de Privacidad',
+          onTap: _openPrivacyPolicy,
+        })}
+        <ShareItem shareLink={shareLink} title={title} />
+      </ScrollView>
     </View>
   );
 }
+
+/** The title, the two fixed words, and the installed version once it is known. */
+export function createDrawerHeader(title: string, version: string | undefined) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.headerLine}>{title}</Text>
+      <Text style={styles.headerLine}>EN</Text>
+      <Text style={styles.headerLine}>ESPAÑOL</Text>
+      <Text style={styles.versionLine}>{version === undefined ? 'Versión' : `Versión ${version}`}</Text>
+    </View>
+  );
+}
+
+type ItemProps = { icon: ReactNode; text: string; onTap: () => void };
+
+/** One entry: the red icon, then the white label; a tap anywhere on the row runs the action. */
+export function createDrawerBodyItem({ icon, text, onTap }: ItemProps) {
+  return <DrawerRow icon={icon} text={text} onTap={onTap} />;
+}
+
+function DrawerRow({ icon, text, onTap, ref }: ItemProps & { ref?: Ref<View> }) {
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      {icon}
+      <Text style={styles.rowText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The share entry keeps its own row so that the sheet can point at this row and not the drawer. */
+function ShareItem({ shareLink, title }: { shareLink: string; title: string }) {
+  const row = useRef<View>(null);
+  const onTap = () => {
+    const view = row.current;
+    if (!view) return;
+    view.measure((_x, _y, width, height, pageX, pageY) => {
+      shareSheet
+        .share({ text: shareLink, subject: title, anchor: { x: pageX, y: pageY, width, height }, anchorView: view })
+        .catch(debugLog);
+    });
+  };
+  return (
+    <DrawerRow ref={row} icon={<Icon name="share" size={24} color={colours.accent} />} text="Compartir" onTap={onTap} />
+  );
+}
+
+/** Opens the privacy-policy page outside the app where the device can; otherwise does nothing. */
+async function _openPrivacyPolicy() {
+  const address = privacyPolicyAddress();
+  try {
+    if (await urlLauncher.canOpen(address)) await urlLauncher.open(encodeURI(address));
+  } catch (error) {
+    debugLog(error);
+  }
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colours.background, elevation: 16 },
+  header: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, minHeight: 160 },
+  headerLine: { color: colours.accent, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  versionLine: { color: colours.accent, fontSize: 14, textAlign: 'center', marginTop: 4 },
+  divider: { height: 1, marginHorizontal: 15, marginVertical: 8, backgroundColor: colours.accent },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 8 },
+  rowPressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  rowText: { color: colours.white, fontSize: 16 },
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { calls, fakeMessaging, fakePreferences, resetFakes } from '../../test/fakes';
+import { renderScreen } from '../../test/render';
+import { messaging } from '../platform/messaging';
+import { preferences } from '../platform/preferences';
+
+jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
+jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
+
+const option = (label: 'Activar' | 'Deshabilitar') => screen.getByRole('radio', { name: label });
+const selected = () =>
+  screen.queryAllByRole('radio', { checked: true }).map((radio) => within(radio).getByText(/./).props.children);
+
+/** Opens the screen, lets the store answer its start-up read, and hands back the calls made meanwhile. */
+async function openSettings(stored?: number) {
+  if (stored !== undefined) fakePreferences.values.set('susbcribe', stored);
+  renderScreen('Notificaciones');
+  await act(async () => {});
+  const atStart = [...calls];
+  calls.length = 0;
+  return atStart;
+}
+
+beforeEach(() => {
+  resetFakes();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the notification settings', () => {
+  it('shows the explanation and, on first use, "Activar" selected, only reading the store', async () => {
+    const atStart = await openSettings();
+    expect(
+      screen.getByText('Las notificaciones te avisaran de los lanzamientos crackeados en tiempo real.'),
+    ).toBeTruthy();
+    expect(selected()).toEqual(['Activar']);
+    expect(atStart).toEqual(['preferences.get susbcribe']);
+  });
+
+  it.each([
+    [0, ['Activar']],
+    [1, ['Deshabilitar']],
+    [7, []],
+  ])('shows the stored choice %s once the store has answered', async (stored, shown) => {
+    await openSettings(stored);
+    expect(selected()).toEqual(shown);
+  });
+
+  it('turning off starts the unsubscription before the write, and stores 1', async () => {
+    await openSettings();
+    fakeMessaging.topics.add('/topics/all');
+    fireEvent.press(option('Deshabilitar'));
+    expect(calls).toEqual(['messaging.unsubscribe /topics/all', 'preferences.set susbcribe=1']);
+    await act(async () => {});
+    expect(selected()).toEqual(['Deshabilitar']);
+    expect(fakePreferences.values.get('susbcribe')).toBe(1);
+    expect(fakeMessaging.topics.has('/topics/all')).toBe(false);
+  });
+
+  it('turning on starts the write before the subscription, and stores 0', async () => {
+    await openSettings(1);
+    fireEvent.press(option('Activar'));
+    expect(calls).toEqual(['preferences.set susbcribe=0', 'messaging.subscribe /topics/all']);
+    await act(async () => {});
+    expect(selected()).toEqual(['Activar']);
+    expect(fakePreferences.values.get('susbcribe')).toBe(0);
+    expect(fakeMessaging.topics.has('/topics/all')).toBe(true);
+  });
+
+  it.each([
+    ['nothing', undefined, 'Activar'],
+    ['1', 1, 'Deshabilitar'],
+  ] as const)('with %s stored, a tap on the selected option calls nothing', async (_, stored, label) => {
+    await openSettings(stored);
+    fireEvent.press(option(label));
+    await act(async () => {});
+    expect(calls).toEqual([]);
+  });
+
+  it('from a stored value it does not know, either option can be chosen', async () => {
+    await openSettings(7);
+    fireEvent.press(option('Activar'));
+    expect(calls).toEqual(['preferences.set susbcribe=0', 'messaging.subscribe /topics/all']);
+  });
+
+  it('keeps the choice shown when the push service or the store fails', async () => {
+    await openSettings();
+    jest.spyOn(messaging, 'unsubscribeFromTopic').mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    jest.spyOn(preferences, 'setInt').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(option('Deshabilitar'));
+    await act(async () => {});
+    expect(selected()).toEqual(['Deshabilitar']);
+    expect(console.log).toHaveBeenCalledWith('Error: SERVICE_NOT_AVAILABLE');
+    expect(console.log).toHaveBeenCalledWith('Error: disk full');
+  });
+
+  it('does not let a late answer of the store undo a tap made meanwhile', async () => {
+    fakePreferences.values.set('susbcribe', 0);
+    let answer: (value: number | undefined) => void = () => {};
+    jest.spyOn(preferences, 'getInt').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    renderScreen('Notificaciones');
+    fireEvent.press(option('Deshabilitar'));
+    await act(async () => answer(0));
+    expect(selected()).toEqual(['Deshabilitar']);
+  });
+});
