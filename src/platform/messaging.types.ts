@@ -11,6 +11,12 @@ export type Messaging = {
 export const TOPIC_ALL = '/topics/all';
 
 /**
+ * The preference that holds the notification choice (0 or absent: on, 1: off). The spelling is
+ * the stored key's and stays as it is.
+ */
+export const SUBSCRIBE_KEY = 'susbcribe';
+
+/**
  * The native messaging SDKs take a topic either bare or with the "/topics/" prefix and mean the
  * same topic; the React Native binding accepts only the bare name.
  */

@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -21,7 +21,7 @@ import { APP_TITLE, storeLink } from '../links';
 import type { StackParamList } from '../navigation';
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
-import { TOPIC_ALL } from '../platform/messaging.types';
+import { SUBSCRIBE_KEY, TOPIC_ALL } from '../platform/messaging.types';
 import { preferences } from '../platform/preferences';
 import { colours } from '../theme';
 import { Error } from '../util/error';
@@ -43,7 +43,6 @@ import {
 import { HOME_ROW_HEIGHT, HomeItem } from './home-item';
 
 export const GAMES_PAGE_SIZE = 60;
-export const SUBSCRIBE_KEY = 'susbcribe';
 
 /** The state of the home screen: the catalogue list, its query, and what start-up fetched. */
 export function useHomeState() {
@@ -278,8 +277,20 @@ const rowLayout = (_: ArrayLike<JsonRecord> | null | undefined, index: number) =
   index,
 });
 
+/** The benchmarks build the web app once more on FlashList to compare the two; the app ships FlatList. */
+const RowList: typeof FlatList =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  process.env.EXPO_PUBLIC_LIST_IMPL === 'flash' ? require('@shopify/flash-list').FlashList : FlatList;
+
 function GameList() {
   const { records, loadingMore, loadMore } = useHome();
+  return <GameRows records={records} loadingMore={loadingMore} loadMore={loadMore} />;
+}
+
+type GameRowsProps = { records: readonly JsonRecord[]; loadingMore: boolean; loadMore: () => void };
+
+/** The list of result cards, apart from the screen's state so that it can be measured on its own. */
+export const GameRows = memo(function GameRows({ records, loadingMore, loadMore }: GameRowsProps) {
   const lastIndex = records.length - 1;
   const renderItem: ListRenderItem<JsonRecord> = useCallback(
     ({ item, index }) => <HomeItem record={item} loading={loadingMore && index === lastIndex} />,
@@ -294,7 +305,7 @@ function GameList() {
     [loadMore],
   );
   return (
-    <FlatList
+    <RowList
       testID="home-list"
       style={styles.list}
       data={records}
@@ -308,7 +319,7 @@ function GameList() {
       windowSize={5}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background },

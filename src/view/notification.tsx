@@ -3,11 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
-import { TOPIC_ALL } from '../platform/messaging.types';
+import { SUBSCRIBE_KEY, TOPIC_ALL } from '../platform/messaging.types';
 import { preferences } from '../platform/preferences';
 import { colours } from '../theme';
 import { RadioGroup, RadioOption } from '../widget/radio';
-import { SUBSCRIBE_KEY } from './home';
 
 const ON = 0;
 const OFF = 1;
