@@ -11,7 +11,10 @@ jest.mock('./platform/package-info', () => require('../test/fakes').packageInfoM
 jest.mock('./platform/tracking', () => ({ requestTrackingAuthorization: jest.fn(async () => {}) }));
 
 let root: ComponentType | undefined;
-jest.mock('expo', () => ({ registerRootComponent: (component: ComponentType) => (root = component) }));
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: (component: ComponentType) => (root = component),
+}));
 
 const { main } = require('./main') as typeof import('./main');
 const { requestTrackingAuthorization } = require('./platform/tracking') as { requestTrackingAuthorization: jest.Mock };

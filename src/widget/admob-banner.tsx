@@ -1,8 +1,45 @@
-import { View } from 'react-native';
+import { useContext } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Api } from '../api/api';
+import { AdBanner } from '../platform/ads';
+import { debugLog } from '../platform/log';
+
+/** The footer keeps this much room while the banner loads, and when none comes. */
+const FOOTER_MIN_HEIGHT = 50;
 
 type Props = { colour: string };
 
-// Placeholder until the advertising is built: the footer's box alone.
+/** The banner advertisement at the foot of a screen, on a box of the given colour. */
 export function AdmobBannerFooter({ colour }: Props) {
-  return <View style={{ backgroundColor: colour, height: 50 }} />;
+  const { width } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  return _bannnerLBolita(colour, width, insets?.bottom ?? 0);
 }
+
+function _bannnerLBolita(colour: string, screenWidth: number, bottomInset: number) {
+  return (
+    <View style={[styles.box, { backgroundColor: colour, paddingBottom: bottomInset }]}>
+      <AdBanner
+        unitId={_getInterstitialAdUnitId()}
+        width={Math.trunc(screenWidth)}
+        nonPersonalizedOnly={false}
+        onEvent={logBannerEvent}
+      />
+    </View>
+  );
+}
+
+const logBannerEvent = () => debugLog('Banner loaded!');
+
+/** The banner unit of the platform (the name is historical: it is the banner's, not an interstitial's). */
+export function _getInterstitialAdUnitId(): string | undefined {
+  if (Platform.OS === 'ios') return Api.IOS_BANNER;
+  if (Platform.OS === 'android') return Api.ANDROID_BANNER;
+  return undefined;
+}
+
+const styles = StyleSheet.create({
+  box: { minHeight: FOOTER_MIN_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});

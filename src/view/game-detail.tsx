@@ -1,0 +1,182 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { isLoadableImageAddress } from '../api/address';
+import { showDate } from '../api/dates';
+import { hasKey, readFirstText, readInt, readText, type JsonRecord } from '../api/records';
+import { colours } from '../theme';
+import { useLeavingGuard } from '../util/leaving-guard';
+import { Refresh } from '../util/refresh';
+import { AdmobBannerFooter } from '../widget/admob-banner';
+import { dayCount, FALLBACK_IMAGE, type CardKind } from './home-item';
+
+type DetailRow = {
+  colour: string;
+  statusText: (record: JsonRecord) => string;
+  statusWord: string;
+  crackDate: (record: JsonRecord) => string;
+  group: (record: JsonRecord) => string;
+};
+
+/** Days until release: the countdown turned round, −12 reading 12 (and 0 reading 0, never −0). */
+function daysUntilRelease(record: JsonRecord): string {
+  const countdown = readInt(record, 'countdown');
+  return countdown === undefined ? '-' : String(0 - countdown);
+}
+
+/** What tells the three detail screens apart; everything else on them is the same. */
+export const DETAIL_KINDS: Record<CardKind, DetailRow> = {
+  cracked: {
+    colour: colours.cracked,
+    statusText: (record) => `DESPUES DE ${dayCount(record, 'crackDays')} DIAS`,
+    statusWord: 'CRACKEADO',
+    crackDate: (record) => showDate(readText(record, 'crackDate')),
+    group: (record) => readFirstText(record, 'groups')?.toUpperCase() ?? '-',
+  },
+  notCracked: {
+    colour: colours.notCracked,
+    statusText: (record) => `${dayCount(record, 'countdown')} DIAS Y CONTANDO`,
+    statusWord: 'NO CRACKEADO',
+    crackDate: () => 'NO CRACKEADO',
+    group: () => '-',
+  },
+  upcoming: {
+    colour: colours.upcoming,
+    statusText: (record) => `DISPONIBLE EN ${daysUntilRelease(record)} DIAS`,
+    statusWord: 'PROXIMO',
+    crackDate: () => '-',
+    group: () => '-',
+  },
+};
+
+/**
+ * The frame of a detail screen: the content card in a vertical scroll, the banner at the foot,
+ * and the interstitial check on every way back.
+ */
+export function GameDetailFrame({ children }: { children: ReactNode }) {
+  useLeavingGuard();
+  return (
+    <View style={styles.screen}>
+      <ScrollView style={styles.body}>{children}</ScrollView>
+      <AdmobBannerFooter colour={colours.black} />
+    </View>
+  );
+}
+
+/** The content card of one game, for the detail screen of its kind. */
+export function GameDetailCard({ kind, record }: { kind: CardKind; record: JsonRecord }) {
+  const { colour, statusText, statusWord, crackDate, group } = DETAIL_KINDS[kind];
+  const { width, height } = useWindowDimensions();
+  const coloured = { color: colour };
+  return (
+    <View style={styles.card}>
+      <Poster record={record} box={{ width: width * 0.8, height: height * 0.3 }} />
+      <Gap size={10} />
+      <View style={styles.evenRow}>
+        <Text style={styles.caption}>STATUS</Text>
+        <Text style={[styles.value, coloured]}>{statusText(record)}</Text>
+      </View>
+      <Gap size={5} />
+      <Text style={[styles.statusWord, coloured]}>{statusWord}</Text>
+      <Gap size={5} />
+      <Text style={styles.caption}>JUEGO</Text>
+      <Gap size={5} />
+      <Text style={styles.value}>{(readText(record, 'title') ?? '-').toUpperCase()}</Text>
+      <Gap size={10} />
+      <View style={styles.evenRow}>
+        <View style={styles.column}>
+          <Text style={styles.caption}>FECHA DE SALIDA</Text>
+          <Text style={styles.value}>{showDate(readText(record, 'releaseDate'))}</Text>
+          <Gap size={10} />
+          <Text style={styles.caption}>DRM PROTECCIÓN</Text>
+          <Text style={styles.value}>{readFirstText(record, 'protections') ?? '-'}</Text>
+        </View>
+        <View style={styles.column}>
+          <Text style={styles.caption}>FECHA DEL CRACK</Text>
+          <Text style={styles.value}>{crackDate(record)}</Text>
+          <Gap size={10} />
+          <Text style={styles.caption}>GRUPO</Text>
+          <Text style={styles.value}>{group(record)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type Box = { width: number; height: number };
+
+/**
+ * A record with "image" has its poster at "imagePoster"; one without gets the fallback stretched
+ * to the box. An address that may not be requested is never handed to the image loader.
+ */
+function Poster({ record, box }: { record: JsonRecord; box: Box }) {
+  if (!hasKey(record, 'image')) {
+    return <Image testID="poster-fallback" source={FALLBACK_IMAGE} contentFit="fill" style={box} />;
+  }
+  const address = readText(record, 'imagePoster');
+  if (!isLoadableImageAddress(address)) return <CentredFallback box={box} />;
+  return <NetworkPoster key={address} address={address} box={box} />;
+}
+
+function NetworkPoster({ address, box }: { address: string; box: Box }) {
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (phase === 'failed') return <CentredFallback box={box} />;
+  return (
+    <View style={box}>
+      <Image
+        testID="poster"
+        source={{ uri: address }}
+        cachePolicy="memory-disk"
+        contentFit="contain"
+        style={box}
+        onLoad={() => setPhase('shown')}
+        onError={() => setPhase('failed')}
+      />
+      {phase === 'loading' && (
+        <View style={styles.cover} pointerEvents="none">
+          <View style={styles.loadingBox}>
+            <Refresh size={30} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function CentredFallback({ box }: { box: Box }) {
+  return <Image testID="poster-fallback" source={FALLBACK_IMAGE} contentFit="contain" style={box} />;
+}
+
+function Gap({ size }: { size: number }) {
+  return <View style={{ height: size }} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.background },
+  body: { flex: 1 },
+  card: {
+    margin: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    borderRadius: 4,
+    alignItems: 'center',
+    backgroundColor: colours.background,
+    elevation: 1,
+  },
+  evenRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
+  column: { flexShrink: 1, alignItems: 'center' },
+  caption: { color: colours.caption, fontSize: 13, textAlign: 'center' },
+  value: { color: colours.white, fontSize: 13, textAlign: 'center' },
+  statusWord: { fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    backgroundColor: colours.background,
+  },
+  loadingBox: { width: 100, flex: 1 },
+});
