@@ -2,7 +2,7 @@
  * Overlapping loads on the shared paged list, answered in every order fast-check's scheduler
  * can find: the list always holds the newest query's pages, in order, without duplicates or gaps.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { ApiResponse } from '../api/api';
