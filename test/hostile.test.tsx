@@ -126,7 +126,7 @@ function leaks(texts: string[], record: JsonRecord): string[] {
 
 function shownTexts(view: ReturnType<typeof render>): string[] {
   return view.root
-    .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
+    .findAll((node) => (node.type as unknown) === 'Text')
     .flatMap((node) => node.props.children)
     .filter((child: unknown) => typeof child === 'string' || typeof child === 'number')
     .map(String);
