@@ -5,6 +5,7 @@
  * (`expo config --type introspect`), and the settings the app config reads.
  */
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ADMOB_TEST_IDS, readSettings } from '../app.config';
@@ -111,5 +112,50 @@ describe('settings', () => {
     ['ANDROID_PACKAGE', 'not a package'],
   ])('stop the build with a message naming %s when it is malformed', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`Setting ${name} is malformed`));
+  });
+});
+
+describe('what the phone builds link and the tree holds', () => {
+  it('links no web view of its own', () => {
+    const out = execFileSync(
+      process.execPath,
+      [
+        require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+      },
+    );
+    const modules = (JSON.parse(out).modules as { packageName: string }[]).map((m) => m.packageName);
+    expect(modules).toContain('expo-image');
+    expect(modules.filter((name) => /webview/i.test(name))).toEqual([]);
+  });
+
+  it('commits no key, token or service file', () => {
+    const files = execFileSync('git', ['ls-files'], { cwd: ROOT, encoding: 'utf8' }).split('\n').filter(Boolean);
+    expect(
+      files.filter((f) =>
+        /(google-services\.json|GoogleService-Info\.plist|\.jks|\.keystore|\.p8|\.p12|\.pem|\.key|(^|\/)\.env(\..*)?)$/.test(
+          f,
+        ),
+      ),
+    ).toEqual([]);
+    const secrets = [
+      /AIza[0-9A-Za-z_-]{35}/, // Google API key
+      /-----BEGIN [A-Z ]*PRIVATE KEY-----/,
+      /ca-app-pub-(?!3940256099942544)\d{16}[~/]\d+/, // an AdMob id other than the public test ones
+      /\b(sk|pk)_live_[0-9A-Za-z]{16,}/,
+    ];
+    const text = files.filter((f) => !/\.(png|jpe?g|ico|ttf)$/.test(f) && !f.startsWith('test/'));
+    const hits = text.flatMap((file) => {
+      const content = readFileSync(join(ROOT, file), 'utf8');
+      return secrets.filter((pattern) => pattern.test(content)).map((pattern) => `${file}: ${pattern}`);
+    });
+    expect(hits).toEqual([]);
   });
 });

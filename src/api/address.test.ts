@@ -49,3 +49,13 @@ describe('the catalogue host', () => {
     expect(allowsPlainHttp(host, false)).toBe(release === 'http');
   });
 });
+
+describe('the fixed addresses', () => {
+  it('are https, on the configured hosts', () => {
+    const { privacyPolicyAddress, storeLink } = require('../links') as typeof import('../links');
+    expect(privacyPolicyAddress()).toBe('https://privacy.test/PoliticasyPrivacidad.html');
+    expect(storeLink()).toBe('https://play.google.com/store/apps/details?id=com.brivantel.es');
+    expect(isLoadableImageAddress(privacyPolicyAddress(), false)).toBe(true);
+    expect(isLoadableImageAddress(storeLink(), false)).toBe(true);
+  });
+});
