@@ -1,0 +1,46 @@
+import { expect, goBack, until, type Journey, type JourneyContext } from '../harness';
+
+async function choose({ page, dataRequests }: JourneyContext, menu: string, item: string) {
+  const before = dataRequests('/prod').length;
+  await page.getByTestId(menu).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+  await until(`the page for ${item}`, () => dataRequests('/prod').length === before + 1);
+  await page.getByTestId('home-list').waitFor();
+}
+
+const STATES = [
+  { label: '(Crackeado)', word: 'CRACKEADO', status: 'DESPUES DE', filters: [] as [string, string][] },
+  { label: '(Sin crack)', word: 'NO CRACKEADO', status: 'DIAS Y CONTANDO', filters: [['filter-crack-status', 'No Crackeado'], ['filter-release-state', 'Lanzados']] as [string, string][] },
+  { label: '(Próximos)', word: 'PROXIMO', status: 'DISPONIBLE EN', filters: [['filter-release-state', 'Próximos']] as [string, string][] },
+];
+
+export const journeys: Journey[] = [
+  {
+    name: 'cards: a card of each state opens its detail screen; back finds the list as it was, with no new request',
+    async run(ctx) {
+      const { page, openHome, dataRequests, screenshot } = ctx;
+      await openHome();
+      await page.getByTestId('home-list').waitFor();
+      await choose(ctx, 'filter-crack-status', 'Todos');
+      await screenshot('10-home-cards');
+      for (const state of STATES) {
+        for (const [menu, item] of state.filters) await choose(ctx, menu, item);
+        const list = page.getByTestId('home-list');
+        const card = list.getByRole('button').filter({ hasText: state.label }).nth(1);
+        await card.waitFor();
+        await card.scrollIntoViewIfNeeded();
+        const cardText = (await card.innerText()).trim().split('\n')[0];
+        const before = dataRequests('/prod').length;
+        await card.click();
+        await page.getByText(state.word, { exact: true }).last().waitFor();
+        await page.getByText(state.status, { exact: false }).last().waitFor();
+        await screenshot(`11-detail-${state.word.toLowerCase().replace(' ', '-')}`);
+        await goBack(page);
+        await list.getByRole('button').filter({ hasText: cardText }).first().waitFor();
+        expect(await card.isVisible(), 'the card is where it was');
+        await page.waitForTimeout(200);
+        expect(dataRequests('/prod').length === before, 'going back sent no request');
+      }
+    },
+  },
+];
