@@ -57,6 +57,19 @@ export const journeys: Journey[] = [
 
       await goBack(page);
       await list.waitFor();
+
+      // The same release again: its image comes from the cache, not from the service.
+      const imagesAfterFirst = service.requests.filter((r) => r.path.startsWith('/images/nfo/')).length;
+      await firstCard.click();
+      await page.getByTestId('nfo-image').waitFor();
+      await page.waitForTimeout(500);
+      const imagesAfterSecond = service.requests.filter((r) => r.path.startsWith('/images/nfo/')).length;
+      expect(
+        imagesAfterSecond === imagesAfterFirst,
+        `a second opening asked the service again (${imagesAfterFirst} → ${imagesAfterSecond})`,
+      );
+      await goBack(page);
+      await list.waitFor();
       await goBack(page);
       await page.getByPlaceholder('buscar por titulo').waitFor();
       await page.waitForTimeout(300);
