@@ -1,8 +1,8 @@
 /**
  * A failing catalogue service, through the real client over a socket: every fault ends in a
  * failure the list screens show as their error view, within the time-out. (Whether the socket
- * is let go after an abort is the HTTP stack's business: Node's fetch keeps it, a browser closes
- * it; the browser journeys check the latter.)
+ * is let go after an abort is the HTTP stack's business: Node's fetch keeps an aborted one open
+ * until the server closes it, so it is not asserted here.)
  */
 import { startCatalogueService, type CatalogueService, type Fault } from '../catalogue-service/src';
 import type { Api as ApiClass } from '../src/api/api';
