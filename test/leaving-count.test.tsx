@@ -1,0 +1,66 @@
+/**
+ * Leaving the release-note list counts with leaving the detail screens: four leavings in a run,
+ * with an advertisement loaded each time, show exactly two interstitials, and every screen closes.
+ */
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Api } from '../src/api/api';
+import type { StackParamList } from '../src/navigation';
+import { stackScreens } from '../src/screens';
+import { AdmobInterstitialApp } from '../src/widget/admob-interstitial';
+import { fakeAds } from './ads-fake';
+import { resetFakes } from './fakes';
+
+jest.mock('../src/platform/messaging', () => require('./fakes').messagingModule);
+jest.mock('../src/platform/preferences', () => require('./fakes').preferencesModule);
+jest.mock('../src/platform/package-info', () => require('./fakes').packageInfoModule);
+jest.mock('../src/platform/ads', () => require('./ads-fake').adsModule);
+
+const Stack = createNativeStackNavigator<StackParamList>();
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const record = { title: 'Juego', isCracked: true, uncoming: false, crackDays: 3 };
+
+beforeEach(() => {
+  resetFakes();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Api, 'gamesAll').mockResolvedValue({ status: 200, headers: new Headers(), body: '[]' });
+  jest.spyOn(Api, 'gamesNFOs').mockResolvedValue({ status: 200, headers: new Headers(), body: '[]' });
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('counts the release-note list with the detail screens', async () => {
+  AdmobInterstitialApp.init();
+  const ad = fakeAds.interstitials.at(-1)!;
+  const navigation = createNavigationContainerRef<StackParamList>();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
+          {stackScreens(Stack)}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+
+  const leave = async (open: () => void, name: keyof StackParamList) => {
+    await act(async () => open());
+    expect(navigation.getCurrentRoute()?.name).toBe(name);
+    ad.finishLoading();
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HomeMain'));
+  };
+
+  await leave(() => navigation.navigate('Nfos'), 'Nfos');
+  expect(ad.shown).toBe(1);
+  ad.close(); // at counter 1 the close loads the next advertisement
+  expect(ad.loads).toBe(2);
+  await leave(() => navigation.navigate('CrackedGames', { record }), 'CrackedGames');
+  await leave(() => navigation.navigate('NoCrackedGames', { record }), 'NoCrackedGames');
+  expect(ad.shown).toBe(1);
+  await leave(() => navigation.navigate('Nfos'), 'Nfos');
+  expect(ad.shown).toBe(2);
+});
