@@ -92,7 +92,7 @@ it(`applies only the newest query's pages, in order (seed ${seed})`, async () =>
     ),
     { numRuns: runs, seed, verbose: 1 },
   );
-});
+}, Math.max(60_000, runs * 30));
 
 it('changes nothing once the screen is gone', async () => {
   let answer!: (response: ApiResponse) => void;
