@@ -10,8 +10,21 @@ async function choose({ page, dataRequests }: JourneyContext, menu: string, item
 
 const STATES = [
   { label: '(Crackeado)', word: 'CRACKEADO', status: 'DESPUES DE', filters: [] as [string, string][] },
-  { label: '(Sin crack)', word: 'NO CRACKEADO', status: 'DIAS Y CONTANDO', filters: [['filter-crack-status', 'No Crackeado'], ['filter-release-state', 'Lanzados']] as [string, string][] },
-  { label: '(Próximos)', word: 'PROXIMO', status: 'DISPONIBLE EN', filters: [['filter-release-state', 'Próximos']] as [string, string][] },
+  {
+    label: '(Sin crack)',
+    word: 'NO CRACKEADO',
+    status: 'DIAS Y CONTANDO',
+    filters: [
+      ['filter-crack-status', 'No Crackeado'],
+      ['filter-release-state', 'Lanzados'],
+    ] as [string, string][],
+  },
+  {
+    label: '(Próximos)',
+    word: 'PROXIMO',
+    status: 'DISPONIBLE EN',
+    filters: [['filter-release-state', 'Próximos']] as [string, string][],
+  },
 ];
 
 export const journeys: Journey[] = [

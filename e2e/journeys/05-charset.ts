@@ -4,7 +4,9 @@ import { expect, type Journey } from '../harness';
 export const journeys: Journey[] = CHARSET_CASES.map((c) => ({
   name: `charset: ${c.name}`,
   async run({ page, service, openHome }) {
-    service.setFaults({ '/prod': { kind: 'raw', status: 200, headers: { 'Content-Type': c.contentType }, body: c.body } });
+    service.setFaults({
+      '/prod': { kind: 'raw', status: 200, headers: { 'Content-Type': c.contentType }, body: c.body },
+    });
     await openHome();
     await page.getByPlaceholder('buscar por titulo').waitFor();
     const list = page.getByTestId('home-list');

@@ -78,7 +78,10 @@ export const journeys: Journey[] = [
         .waitFor({ timeout: 10_000 });
       const reload = service.requests.slice(before).find((r) => r.path.startsWith('/prod?'));
       expect(reload && /^\/prod\?page=0(&|$)/.test(reload.path), `the reload asked for ${reload?.path}`);
-      expect(!(await page.getByText('HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.').isVisible()), 'the error view stayed');
+      expect(
+        !(await page.getByText('HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.').isVisible()),
+        'the error view stayed',
+      );
 
       const served = Object.entries(service.faultsServed)
         .map(([k, v]) => `${k} ${v}`)

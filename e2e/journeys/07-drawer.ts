@@ -24,7 +24,10 @@ export const journeys: Journey[] = [
         await page.getByRole('heading', { name: title, exact: true }).waitFor();
         if (entry === 'Protección') {
           await page.getByRole('button', { name: 'SECUROM' }).click();
-          await page.getByText(/SecuROM/).first().waitFor();
+          await page
+            .getByText(/SecuROM/)
+            .first()
+            .waitFor();
           await screenshot('31-protection-open');
         }
         if (entry === 'Info') await screenshot('32-info');
