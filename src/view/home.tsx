@@ -298,7 +298,10 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore 
   );
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (isAtEnd(nativeEvent.contentOffset.y, nativeEvent.contentSize.height, nativeEvent.layoutMeasurement.height)) {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      // On the web a list that has just been replaced reports once more, from its detached element,
+      // which measures 0 and so would read as scrolled to the end.
+      if (layoutMeasurement.height > 0 && isAtEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) {
         loadMore();
       }
     },
@@ -314,8 +317,10 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore 
       getItemLayout={rowLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
+      // A screenful first, then a few rows a frame, so that a fast scroll never holds a frame up.
+      initialNumToRender={7}
+      maxToRenderPerBatch={4}
+      updateCellsBatchingPeriod={16}
       windowSize={5}
     />
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -157,6 +157,11 @@ const rowLayout = (_: ArrayLike<JsonRecord> | null | undefined, index: number) =
   index,
 });
 
+/** The benchmarks build the web app once more on FlashList to compare the two; the app ships FlatList. */
+const RowList: typeof FlatList =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  process.env.EXPO_PUBLIC_LIST_IMPL === 'flash' ? require('@shopify/flash-list').FlashList : FlatList;
+
 type ListProps = {
   records: readonly JsonRecord[];
   loadingMore: boolean;
@@ -164,7 +169,8 @@ type ListProps = {
   onOpen: (record: JsonRecord) => void;
 };
 
-function NfoList({ records, loadingMore, loadMore, onOpen }: ListProps) {
+/** The list of release-note cards, apart from the screen's state so that it can be measured on its own. */
+export const NfoList = memo(function NfoList({ records, loadingMore, loadMore, onOpen }: ListProps) {
   const lastIndex = records.length - 1;
 
   // While the next page loads, the last card gives way to the small placeholder.
@@ -176,7 +182,10 @@ function NfoList({ records, loadingMore, loadMore, onOpen }: ListProps) {
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (isAtEnd(nativeEvent.contentOffset.y, nativeEvent.contentSize.height, nativeEvent.layoutMeasurement.height)) {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      // On the web a list that has just been replaced reports once more, from its detached element,
+      // which measures 0 and so would read as scrolled to the end.
+      if (layoutMeasurement.height > 0 && isAtEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) {
         loadMore();
       }
     },
@@ -184,7 +193,7 @@ function NfoList({ records, loadingMore, loadMore, onOpen }: ListProps) {
   );
 
   return (
-    <FlatList
+    <RowList
       testID="nfo-list"
       style={styles.list}
       data={records}
@@ -195,10 +204,12 @@ function NfoList({ records, loadingMore, loadMore, onOpen }: ListProps) {
       scrollEventThrottle={16}
       initialNumToRender={12}
       maxToRenderPerBatch={10}
-      windowSize={5}
+      // A screen above and a screen below what shows: the rows are light to mount, and at the top
+      // no more stay mounted than one page holds.
+      windowSize={3}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background },

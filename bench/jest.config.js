@@ -1,0 +1,9 @@
+/** Reassure's render measurements, on the same preset and set-up as the unit tests; run by bench/run.ts. */
+const base = require('../jest.config');
+
+module.exports = {
+  ...base,
+  rootDir: '..',
+  testMatch: ['<rootDir>/bench/**/*.perf-test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/'],
+};

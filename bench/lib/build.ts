@@ -1,0 +1,50 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { ROOT } from '../../scripts/build-web';
+
+export type ExportOptions = {
+  /** The Expo project to export; our own app by default. */
+  projectDir?: string;
+  /** Extra environment for the build (EXPO_PUBLIC_* values are baked into the bundle). */
+  env?: Record<string, string>;
+  sourceMaps?: boolean;
+};
+
+/**
+ * `expo export` for the web, like scripts/build-web.ts, with two things the benchmark needs on
+ * top: source maps (to attribute the bundle to packages) and another project folder (the blank
+ * app it is compared with). The cache is cleared each time, as the baked-in values differ.
+ */
+export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<void> {
+  const projectDir = options.projectDir ?? ROOT;
+  const args = [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear'];
+  if (options.sourceMaps) args.push('--source-maps');
+  args.push('--output-dir', outDir);
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: projectDir,
+      env: {
+        ...process.env,
+        ...options.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        NODE_ENV: 'production',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export in ${projectDir} failed (exit ${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+}

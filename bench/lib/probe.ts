@@ -1,0 +1,126 @@
+/**
+ * What the benchmark installs in every page before the app's own script runs: long tasks,
+ * frame times, the moment the first card is painted, and repaints of the loading indicator.
+ * It only observes; it never touches the app's state.
+ */
+
+export type ProbeSnapshot = {
+  longTasks: { start: number; duration: number }[];
+  firstCardPaint: number | undefined;
+};
+
+declare global {
+  interface Window {
+    __probe: {
+      longTasks: { start: number; duration: number }[];
+      firstCardPaint: number | undefined;
+      /** rAF timestamps between startFrames() and stopFrames(). */
+      startFrames(): void;
+      stopFrames(): number[];
+      /** Counts repaints of SVG circles between start and stop, with the frames in that time. */
+      startCircles(): void;
+      stopCircles(): { frames: number; repaints: number; maxPerFrame: number; maxAttributeWritesPerFrame: number };
+    };
+  }
+}
+
+/** Runs in the page (serialised by playwright): keep it free of imports and closures over module scope. */
+export function installProbe(cardSelector: string): void {
+  const probe: Window['__probe'] = {
+    longTasks: [],
+    firstCardPaint: undefined,
+    startFrames: () => undefined,
+    stopFrames: () => [],
+    startCircles: () => undefined,
+    stopCircles: () => ({ frames: 0, repaints: 0, maxPerFrame: 0, maxAttributeWritesPerFrame: 0 }),
+  };
+  window.__probe = probe;
+  performance.setResourceTimingBufferSize(1_000_000);
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser: the count stays empty
+  }
+
+  // The first card: the frame that first shows it, then the task after that frame's paint.
+  const cards = new MutationObserver(() => {
+    if (!document.querySelector(cardSelector)) return;
+    cards.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.firstCardPaint = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  cards.observe(document, { childList: true, subtree: true });
+
+  let frames: number[] = [];
+  let recording = false;
+  const onFrame = (t: number) => {
+    if (!recording) return;
+    frames.push(t);
+    requestAnimationFrame(onFrame);
+  };
+  probe.startFrames = () => {
+    frames = [];
+    recording = true;
+    requestAnimationFrame(onFrame);
+  };
+  probe.stopFrames = () => {
+    recording = false;
+    return frames;
+  };
+
+  let circles: MutationObserver | undefined;
+  let frame = 0;
+  let counting = false;
+  let repaintsByFrame = new Map<number, number>();
+  let writesByFrame = new Map<string, number>();
+  const tick = () => {
+    if (!counting) return;
+    frame++;
+    requestAnimationFrame(tick);
+  };
+  probe.startCircles = () => {
+    frame = 0;
+    repaintsByFrame = new Map();
+    writesByFrame = new Map();
+    counting = true;
+    requestAnimationFrame(tick);
+    const targets = new WeakMap<Node, number>();
+    let next = 0;
+    circles = new MutationObserver((records) => {
+      let touched = false;
+      for (const record of records) {
+        if (record.target.nodeName.toLowerCase() !== 'circle') continue;
+        touched = true;
+        let id = targets.get(record.target);
+        if (id === undefined) targets.set(record.target, (id = next++));
+        const key = `${frame}/${id}/${record.attributeName}`;
+        writesByFrame.set(key, (writesByFrame.get(key) ?? 0) + 1);
+      }
+      if (touched) repaintsByFrame.set(frame, (repaintsByFrame.get(frame) ?? 0) + 1);
+    });
+    circles.observe(document, {
+      attributes: true,
+      subtree: true,
+      attributeFilter: ['r', 'cx', 'cy', 'fill', 'fill-opacity'],
+    });
+  };
+  probe.stopCircles = () => {
+    counting = false;
+    circles?.disconnect();
+    const repaints = [...repaintsByFrame.values()];
+    return {
+      frames: frame,
+      repaints: repaints.reduce((a, b) => a + b, 0),
+      maxPerFrame: Math.max(0, ...repaints),
+      maxAttributeWritesPerFrame: Math.max(0, ...writesByFrame.values()),
+    };
+  };
+}

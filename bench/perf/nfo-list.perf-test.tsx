@@ -1,0 +1,60 @@
+import { measureRenders } from 'reassure';
+
+import { generateNfos } from '../../catalogue-service/src';
+import type { JsonRecord } from '../../src/api/records';
+import { NFO_ROW_HEIGHT } from '../../src/view/nfo-card';
+import { NfoList } from '../../src/view/nfos';
+import { listHarness, Providers, scrollToEndAndAppend, type ListProps } from './list-scenario';
+import { logFigure, median, type AppendCount } from './render-log';
+
+jest.mock('../../src/platform/messaging', () => jest.requireActual('../../test/fakes').messagingModule);
+jest.mock('../../src/platform/preferences', () => jest.requireActual('../../test/fakes').preferencesModule);
+jest.mock('../../src/platform/package-info', () => jest.requireActual('../../test/fakes').packageInfoModule);
+jest.mock('../../src/widget/admob-banner', () => ({ AdmobBannerFooter: () => null }));
+jest.mock('../../src/widget/admob-interstitial', () => ({
+  AdmobInterstitialApp: { init: jest.fn(), showAdsInterstitial: jest.fn(() => Promise.resolve(true)) },
+}));
+
+const mockRenders: { record: JsonRecord }[] = [];
+
+// The row as the app has it, behind the same memo, counting the renders that get past it.
+jest.mock('../../src/view/nfo-card', () => {
+  const actual = jest.requireActual('../../src/view/nfo-card');
+  const { memo } = jest.requireActual('react');
+  const original = actual.NfoCard;
+  const render = original.type ?? original;
+  function CountedRow(props: { record: JsonRecord; onOpen: (record: JsonRecord) => void }) {
+    mockRenders.push(props);
+    return render(props);
+  }
+  return { ...actual, NfoCard: memo(CountedRow, original.compare ?? undefined), CountedRow };
+});
+
+const PAGE = 30;
+const RUNS = 6;
+const notes = generateNfos(3030) as unknown as JsonRecord[];
+const open = () => {};
+const Notes = (props: ListProps) => <NfoList {...props} onOpen={open} />;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe.each([30, 3000])('release-note list holding %i records', (count) => {
+  test(`scroll to the end and append a page (${count} records)`, async () => {
+    const { CountedRow } = jest.requireMock('../../src/view/nfo-card');
+    const { Harness, control } = listHarness(Notes, notes.slice(0, count), notes.slice(count, count + PAGE));
+    const appends: AppendCount[] = [];
+    await measureRenders(<Harness />, {
+      wrapper: Providers,
+      runs: RUNS,
+      scenario: async (screen) => {
+        appends.push(
+          await scrollToEndAndAppend(screen, 'nfo-list', NFO_ROW_HEIGHT, count, control, CountedRow, mockRenders),
+        );
+      },
+    });
+    const last = appends.at(-1)!;
+    expect(last.added).toBeGreaterThan(0);
+    logFigure(`nfos ${count}`, { ...last, appendMs: median(appends.map((a) => a.appendMs)) });
+  }, 120_000);
+});
