@@ -2,17 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { Api } from '../api/api';
 import { setDateLocale } from '../api/dates';
@@ -25,7 +15,8 @@ import { SUBSCRIBE_KEY, TOPIC_ALL } from '../platform/messaging.types';
 import { preferences } from '../platform/preferences';
 import { colours } from '../theme';
 import { Error } from '../util/error';
-import { isAtEnd, usePagedList } from '../util/paged-list';
+import { usePagedList } from '../util/paged-list';
+import { keyOfRow, rowLayoutOf, RowList, useLoadMoreAtEnd } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
 import { AdmobBannerFooter } from '../widget/admob-banner';
 import { DropdownMenu } from '../widget/dropdown';
@@ -270,17 +261,7 @@ function NoResults() {
   );
 }
 
-const keyOfRow = (_: JsonRecord, index: number) => String(index);
-const rowLayout = (_: ArrayLike<JsonRecord> | null | undefined, index: number) => ({
-  length: HOME_ROW_HEIGHT,
-  offset: HOME_ROW_HEIGHT * index,
-  index,
-});
-
-/** The benchmarks build the web app once more on FlashList to compare the two; the app ships FlatList. */
-const RowList: typeof FlatList =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  process.env.EXPO_PUBLIC_LIST_IMPL === 'flash' ? require('@shopify/flash-list').FlashList : FlatList;
+const rowLayout = rowLayoutOf(HOME_ROW_HEIGHT);
 
 function GameList() {
   const { records, loadingMore, loadMore } = useHome();
@@ -296,17 +277,7 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore 
     ({ item, index }) => <HomeItem record={item} loading={loadingMore && index === lastIndex} />,
     [loadingMore, lastIndex],
   );
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      // On the web a list that has just been replaced reports once more, from its detached element,
-      // which measures 0 and so would read as scrolled to the end.
-      if (layoutMeasurement.height > 0 && isAtEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) {
-        loadMore();
-      }
-    },
-    [loadMore],
-  );
+  const onScroll = useLoadMoreAtEnd(loadMore);
   return (
     <RowList
       testID="home-list"

@@ -1,15 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { Api } from '../api/api';
 import { setDateLocale } from '../api/dates';
@@ -20,7 +10,8 @@ import { debugLog } from '../platform/log';
 import { colours } from '../theme';
 import { Error } from '../util/error';
 import { useLeavingGuard } from '../util/leaving-guard';
-import { isAtEnd, usePagedList } from '../util/paged-list';
+import { usePagedList } from '../util/paged-list';
+import { keyOfRow, rowLayoutOf, RowList, useLoadMoreAtEnd } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
 import { AdmobBannerFooter } from '../widget/admob-banner';
 import { Icon } from '../widget/icon';
@@ -150,17 +141,7 @@ function NfosBodyOK({ nfos, onOpen }: BodyProps) {
   );
 }
 
-const keyOfRow = (_: JsonRecord, index: number) => String(index);
-const rowLayout = (_: ArrayLike<JsonRecord> | null | undefined, index: number) => ({
-  length: NFO_ROW_HEIGHT,
-  offset: NFO_ROW_HEIGHT * index,
-  index,
-});
-
-/** The benchmarks build the web app once more on FlashList to compare the two; the app ships FlatList. */
-const RowList: typeof FlatList =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  process.env.EXPO_PUBLIC_LIST_IMPL === 'flash' ? require('@shopify/flash-list').FlashList : FlatList;
+const rowLayout = rowLayoutOf(NFO_ROW_HEIGHT);
 
 type ListProps = {
   records: readonly JsonRecord[];
@@ -180,17 +161,7 @@ export const NfoList = memo(function NfoList({ records, loadingMore, loadMore, o
     [loadingMore, lastIndex, onOpen],
   );
 
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      // On the web a list that has just been replaced reports once more, from its detached element,
-      // which measures 0 and so would read as scrolled to the end.
-      if (layoutMeasurement.height > 0 && isAtEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) {
-        loadMore();
-      }
-    },
-    [loadMore],
-  );
+  const onScroll = useLoadMoreAtEnd(loadMore);
 
   return (
     <RowList
