@@ -109,6 +109,18 @@ describe('the home screen', () => {
     if (expected) expect(query(1)).toEqual({ page: '1', isCracked: 'true' });
   });
 
+  it('ignores the last scroll report of a list that has just been replaced, which measures 0', async () => {
+    await openHome();
+    fireEvent.scroll(screen.getByTestId('home-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 0, height: 0 },
+        layoutMeasurement: { width: 0, height: 0 },
+      },
+    });
+    expect(requests).toHaveLength(1);
+  });
+
   it('asks for nothing a pixel and more away from the end', async () => {
     await openHome();
     scrollToEnd(1.5);
