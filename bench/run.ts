@@ -13,7 +13,7 @@ import type { Browser } from 'playwright-core';
 
 import { generateGames, generateNfos, startCatalogueService, type CatalogueService } from '../catalogue-service/src';
 import { launchChromium } from '../e2e/browser';
-import { ROOT } from '../scripts/build-web';
+import { exportWeb, ROOT } from '../scripts/build-web';
 import {
   blankRun,
   FIRST_PAGE_DELAY_MS,
@@ -28,7 +28,6 @@ import {
   type NfoRun,
 } from './lib/app-runs';
 import { buildBlankApp } from './lib/blank-app';
-import { exportWeb } from './lib/build';
 import { analyseBundle, type BundleReport } from './lib/bundle';
 import { runReassure, type ReassureResults } from './lib/reassure';
 import { median } from './lib/stats';

@@ -3,38 +3,52 @@ import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
 
+export type ExportOptions = {
+  /** The Expo project to export; the app by default. */
+  projectDir?: string;
+  /** Extra environment for the build (EXPO_PUBLIC_* values are baked into the bundle). */
+  env?: Record<string, string>;
+  sourceMaps?: boolean;
+};
+
 /**
- * Builds the web app for a catalogue host into a folder. The cache is cleared each time: the
- * host is baked into the bundle, and Metro would otherwise serve a bundle built for another.
+ * `expo export` for the web. The cache is cleared each time: values such as the catalogue host
+ * are baked into the bundle, and Metro would otherwise serve a bundle built with other ones.
  */
-export function buildWeb(catalogueHost: string, outDir: string, log: (line: string) => void = () => {}): Promise<void> {
+export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<void> {
+  const projectDir = options.projectDir ?? ROOT;
+  const args = [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear'];
+  if (options.sourceMaps) args.push('--source-maps');
+  args.push('--output-dir', outDir);
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-      {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          EXPO_PUBLIC_CATALOGUE_HOST: catalogueHost,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-          NODE_ENV: 'production',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
+    const child = spawn(process.execPath, args, {
+      cwd: projectDir,
+      env: {
+        ...process.env,
+        ...options.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        NODE_ENV: 'production',
       },
-    );
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     const collect = (chunk: Buffer) => {
       output += chunk.toString();
-      for (const line of chunk.toString().split('\n')) if (line.trim()) log(line);
     };
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The web build failed (exit ${code}):\n${output.slice(-4000)}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`The web build in ${projectDir} failed (exit ${code}):\n${output.slice(-4000)}`)),
     );
   });
+}
+
+/** Builds the app for the web against a catalogue host, into a folder. */
+export function buildWeb(catalogueHost: string, outDir: string): Promise<void> {
+  return exportWeb(outDir, { env: { EXPO_PUBLIC_CATALOGUE_HOST: catalogueHost } });
 }

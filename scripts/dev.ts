@@ -14,11 +14,15 @@ async function dev() {
   const service = await startCatalogueService({ port, host: '0.0.0.0' });
   const host = process.env.EXPO_PUBLIC_CATALOGUE_HOST ?? `10.0.2.2:${service.port}`;
   console.log(`Catalogue service on port ${service.port}; the app will ask ${host}`);
-  const metro = spawn(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', ...process.argv.slice(2)], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_CATALOGUE_HOST: host, EXPO_NO_TELEMETRY: '1' },
-  });
+  const metro = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', ...process.argv.slice(2)],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_CATALOGUE_HOST: host, EXPO_NO_TELEMETRY: '1' },
+    },
+  );
   const stop = () => {
     metro.kill('SIGTERM');
     void service.close().then(() => process.exit(0));

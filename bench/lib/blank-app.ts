@@ -2,8 +2,7 @@ import { cpSync, mkdtempSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT } from '../../scripts/build-web';
-import { exportWeb } from './build';
+import { exportWeb, ROOT } from '../../scripts/build-web';
 
 /**
  * The blank Expo app of the same SDK (its template's App.tsx, unchanged), exported for the web
