@@ -213,42 +213,36 @@ function HomeOK() {
         />
         <IconButton label="Buscar" glyph="search" onPress={home._synchronizeGamesDenuvo} />
       </View>
-      <View style={styles.filterRow}>
-        <DropdownMenu
-          testID="filter-crack-status"
-          value={home.filters.crackStatus}
-          items={CRACK_STATUS_ITEMS}
-          onChange={useFilter(chooseFilter, 'crackStatus')}
-        />
-        <DropdownMenu
-          testID="filter-release-state"
-          value={home.filters.releaseState}
-          items={RELEASE_STATE_ITEMS}
-          onChange={useFilter(chooseFilter, 'releaseState')}
-        />
-      </View>
-      <View style={styles.filterRow}>
-        <DropdownMenu
-          testID="filter-aaa-indie"
-          value={home.filters.aaaIndie}
-          items={AAA_INDIE_ITEMS}
-          onChange={useFilter(chooseFilter, 'aaaIndie')}
-        />
-        <DropdownMenu
-          testID="filter-protection"
-          value={home.filters.protection}
-          items={PROTECTION_ITEMS}
-          onChange={useFilter(chooseFilter, 'protection')}
-        />
-      </View>
+      {FILTER_ROWS.map((row, i) => (
+        <View key={i} style={styles.filterRow}>
+          {row.map((menu) => (
+            <FilterMenu key={menu.filter} {...menu} value={home.filters[menu.filter]} choose={chooseFilter} />
+          ))}
+        </View>
+      ))}
       <View style={styles.gap} />
       {home.searchError ? <NoResults /> : <GameList />}
     </View>
   );
 }
 
-function useFilter(choose: HomeState['chooseFilter'], key: keyof HomeFilters) {
-  return useCallback((item: string) => choose(key, item), [choose, key]);
+/** The four menus in their two rows: crack status and release state, then AAA-or-indie and protection. */
+const FILTER_ROWS: { filter: keyof HomeFilters; testID: string; items: readonly string[] }[][] = [
+  [
+    { filter: 'crackStatus', testID: 'filter-crack-status', items: CRACK_STATUS_ITEMS },
+    { filter: 'releaseState', testID: 'filter-release-state', items: RELEASE_STATE_ITEMS },
+  ],
+  [
+    { filter: 'aaaIndie', testID: 'filter-aaa-indie', items: AAA_INDIE_ITEMS },
+    { filter: 'protection', testID: 'filter-protection', items: PROTECTION_ITEMS },
+  ],
+];
+
+type FilterMenuProps = (typeof FILTER_ROWS)[number][number] & { value: string; choose: HomeState['chooseFilter'] };
+
+function FilterMenu({ filter, testID, items, value, choose }: FilterMenuProps) {
+  const onChange = useCallback((item: string) => choose(filter, item), [choose, filter]);
+  return <DropdownMenu testID={testID} value={value} items={items} onChange={onChange} />;
 }
 
 function NoResults() {
