@@ -2,11 +2,11 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from './links';
 import type { StackParamList } from './navigation';
+import { GestureRoot } from './platform/gesture-root';
 import { debugLog } from './platform/log';
 import { messaging } from './platform/messaging';
 import { lockPortrait } from './platform/orientation';
@@ -26,7 +26,7 @@ const theme: Theme = {
 export function MyApp() {
   lockPortrait();
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
           <StatusBar style="light" />
@@ -35,7 +35,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,16 +2,20 @@ import type { NativeStackNavigationOptions, createNativeStackNavigator } from '@
 
 import type { StackParamList } from './navigation';
 import { colours } from './theme';
-import { CrackedGames } from './view/cracked-games';
+import { pageLoaders } from './page-loaders';
+import { lazyScreen } from './util/lazy-screen';
 import { HomeWithDrawer } from './view/home';
-import { ImageNfos } from './view/image-nfo';
-import { InfoApp } from './view/info-app';
-import { Nfos } from './view/nfos';
-import { NoCrackedGames } from './view/no-cracked-game';
-import { Notificaciones } from './view/notification';
-import { Protection } from './view/protection';
 import { HomePage } from './view/splash-screen';
-import { UncomingGames } from './view/uncomingGames';
+
+// The first screen's code comes with the app; every other page's arrives when it is needed.
+const CrackedGames = lazyScreen(() => pageLoaders.cracked().then((m) => m.CrackedGames));
+const NoCrackedGames = lazyScreen(() => pageLoaders.noCracked().then((m) => m.NoCrackedGames));
+const UncomingGames = lazyScreen(() => pageLoaders.uncoming().then((m) => m.UncomingGames));
+const Nfos = lazyScreen(() => pageLoaders.nfos().then((m) => m.Nfos));
+const ImageNfos = lazyScreen(() => pageLoaders.imageNfos().then((m) => m.ImageNfos));
+const Protection = lazyScreen(() => pageLoaders.protection().then((m) => m.Protection));
+const InfoApp = lazyScreen(() => pageLoaders.infoApp().then((m) => m.InfoApp));
+const Notificaciones = lazyScreen(() => pageLoaders.notification().then((m) => m.Notificaciones));
 
 /** The app bar every pushed page wears: dark bar, centred red title, white back arrow. */
 export function barOptions(title: string, weight: '700' | '900' = '900'): NativeStackNavigationOptions {

@@ -50,7 +50,7 @@ export function partOf(source: string): string {
  */
 export function analyseBundle(webDir: string): BundleReport {
   const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
-  const file = readdirSync(jsDir).find((f) => f.endsWith('.js'));
+  const file = readdirSync(jsDir).find((f) => f.startsWith('index-') && f.endsWith('.js'));
   if (!file) throw new Error(`No bundle in ${jsDir}`);
   const code = readFileSync(join(jsDir, file), 'utf8');
   const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8')) as { sources: string[]; mappings: string };

@@ -16,6 +16,7 @@ import { preferences } from '../platform/preferences';
 import { colours } from '../theme';
 import { Error } from '../util/error';
 import { usePagedList } from '../util/paged-list';
+import { preloadLazyScreens } from '../util/lazy-screen';
 import { keyOfRow, rowLayoutOf, RowList, useLoadMoreAtEnd } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
 import { AdmobBannerFooter } from '../widget/admob-banner';
@@ -116,6 +117,11 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 /** The stack page of the home screen: its state, its drawer, and the screen inside it. */
 export function HomeWithDrawer() {
   const home = useHomeState();
+  // Once the first answer is on screen, the other pages' code is fetched while the user reads.
+  const settled = home.status !== 'loading';
+  useEffect(() => {
+    if (settled) preloadLazyScreens();
+  }, [settled]);
   return (
     <HomeContext.Provider value={home}>
       <Drawer.Navigator

@@ -1,0 +1,105 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../platform/log';
+import { colours } from '../theme';
+import { Error } from './error';
+
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts loading the page's code; the same promise for every call until it fails. */
+  preload(): Promise<ComponentType<P>>;
+};
+
+const everyScreen: { preload(): Promise<unknown> }[] = [];
+
+/**
+ * Fetches the code of every page made by `lazyScreen` when the device is idle, so a page the
+ * user opens later appears at once. Failures are left for the page's own opening to show.
+ */
+export function preloadLazyScreens(): void {
+  const run = () => {
+    for (const screen of everyScreen) screen.preload().catch(debugLog);
+  };
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => void }).requestIdleCallback;
+  if (idle) idle(run);
+  else setTimeout(run, 0);
+}
+
+type BoundaryProps = { children: ReactNode; onError: () => void };
+
+/** Shows the error message in place of a page whose code could not be loaded. */
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    debugLog(error);
+    this.props.onError();
+  }
+
+  render() {
+    return this.state.failed ? <Error /> : this.props.children;
+  }
+}
+
+/**
+ * A stack page whose code is fetched the first time it is needed (the web build puts it in a
+ * chunk of its own; phone builds carry it in the one bundle). A page opened after its code has
+ * arrived renders at once; before, it shows the dark background until the code is there. A
+ * failed load shows the error message and is tried again the next time the page opens.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  let Deferred = makeDeferred();
+
+  function preload(): Promise<ComponentType<P>> {
+    pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  }
+
+  function makeDeferred() {
+    return lazy(() => preload().then((screen) => ({ default: screen })));
+  }
+
+  function forget() {
+    // React keeps a rejected lazy component rejected; the next opening starts afresh.
+    Deferred = makeDeferred();
+  }
+
+  function Screen(props: P) {
+    // Chosen once per page, so a page never switches between the two forms and loses its state.
+    const [ready] = useState(() => loaded);
+    const [Later] = useState(() => Deferred);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
+    return (
+      <LoadBoundary onError={forget}>
+        <Suspense fallback={<View style={styles.placeholder} />}>
+          <Later {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+
+  everyScreen.push({ preload });
+  return Object.assign(Screen, { preload });
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, backgroundColor: colours.background },
+});
