@@ -54,7 +54,16 @@ function imageError(): Raster {
   return r;
 }
 
-writeFileSync(join(root, 'icon', 'icon.png'), png(icon()));
+const appIcon = icon();
+writeFileSync(join(root, 'icon', 'icon.png'), png(appIcon));
+// The splash draws the icon 200 × 200: the same picture at that size for each screen density.
+for (const [suffix, size] of [
+  ['', 200],
+  ['@2x', 400],
+  ['@3x', 600],
+] as const) {
+  writeFileSync(join(root, 'icon', `splash-icon${suffix}.png`), png(appIcon.resized(size, size)));
+}
 const err = imageError();
 writeFileSync(
   join(root, 'images', 'image-error.jpg'),

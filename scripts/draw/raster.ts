@@ -14,6 +14,32 @@ export class Raster {
     this.fillRect(0, 0, width, height, background);
   }
 
+  /** A copy scaled to `width` × `height`, each pixel the average of the pixels it covers. */
+  resized(width: number, height: number): Raster {
+    const out = new Raster(width, height, [0, 0, 0]);
+    const fx = this.width / width;
+    const fy = this.height / height;
+    for (let y = 0; y < height; y++) {
+      const y0 = Math.floor(y * fy);
+      const y1 = Math.max(y0 + 1, Math.floor((y + 1) * fy));
+      for (let x = 0; x < width; x++) {
+        const x0 = Math.floor(x * fx);
+        const x1 = Math.max(x0 + 1, Math.floor((x + 1) * fx));
+        const sum = [0, 0, 0, 0];
+        for (let sy = y0; sy < y1; sy++) {
+          for (let sx = x0; sx < x1; sx++) {
+            const i = (sy * this.width + sx) * 4;
+            for (let c = 0; c < 4; c++) sum[c] += this.data[i + c];
+          }
+        }
+        const n = (x1 - x0) * (y1 - y0);
+        const o = (y * width + x) * 4;
+        for (let c = 0; c < 4; c++) out.data[o + c] = Math.round(sum[c] / n);
+      }
+    }
+    return out;
+  }
+
   set(x: number, y: number, [r, g, b]: Rgb, alpha = 1): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (Math.floor(y) * this.width + Math.floor(x)) * 4;

@@ -17,8 +17,9 @@ export function HomePage({ navigation }: StackScreenProps<'HomePage'>) {
 export function SplashScreenApp() {
   return (
     <View style={styles.page}>
+      {/* The app icon (assets/icon/icon.png) at the size it is drawn, for each screen density. */}
       <Image
-        source={require('../../assets/icon/icon.png')}
+        source={require('../../assets/icon/splash-icon.png')}
         style={styles.icon}
         accessibilityRole="image"
         accessibilityLabel="BrivantelES"
