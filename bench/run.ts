@@ -188,7 +188,7 @@ function figureRows(
   );
   add(
     '5',
-    'bytes before the first card ÷ blank Expo 56 app (gzip)',
+    'app bytes (document, JS, fonts, assets) before the first card ÷ blank Expo 56 app (gzip)',
     (v) => v.home.map((r) => ratio(r.transfer.total, blankMedian)),
     '≤ 2.5',
     (m) => m <= 2.5,
@@ -310,7 +310,7 @@ function detailLines(
           0,
         ),
       )}`,
-      `${name}: first card ${ms(v.home.map((r) => r.firstCard.sinceRequest))} after the request started, network ${ms(v.home.map((r) => r.firstCard.network))}; bytes before it ${kb(v.home.map((r) => r.transfer.total))} (JS ${kb(v.home.map((r) => r.transfer.byKind.js ?? 0))})`,
+      `${name}: first card ${ms(v.home.map((r) => r.firstCard.sinceRequest))} after the request started, network ${ms(v.home.map((r) => r.firstCard.network))}; app bytes before it ${kb(v.home.map((r) => r.transfer.total))} (JS ${kb(v.home.map((r) => r.transfer.byKind.js ?? 0))}, assets ${kb(v.home.map((r) => r.transfer.byKind.assets ?? 0))}), and from the catalogue ${kb(v.home.map((r) => r.transfer.catalogue))} (records ${kb(v.home.map((r) => r.transfer.byKind['catalogue data'] ?? 0))}, pictures ${kb(v.home.map((r) => r.transfer.byKind['catalogue images'] ?? 0))})`,
       `${name}: release notes heap 30 ${mb(v.nfos.map((r) => r.held30.heap))}, 3,000 ${mb(v.nfos.map((r) => r.held3000.heap))}; append page 1 ${ms(v.nfos.map((r) => r.appendSecond))}, page 100 ${ms(v.nfos.map((r) => r.appendLast))}`,
     );
   }
@@ -345,8 +345,12 @@ function bundleLines(title: string, report: BundleReport, top = 16): string[] {
     const gzip = rest.reduce((s, [, p]) => s + p.gzip, 0);
     rows.push([`${rest.length} smaller packages`, kb(bytes), kb(gzip)]);
   }
+  const sum = (list: { gzip: number }[]) => list.reduce((total, c) => total + c.gzip, 0);
   return [
     `${title}: ${report.file}, ${kb(report.bytes)} minified, ${kb(report.gzip)} gzip`,
+    `scripts loaded at start: ${report.atStart.length}, ${kb(sum(report.atStart))} gzip; chunks loaded on demand: ${report.onDemand.length}, ${kb(sum(report.onDemand))} gzip (${report.onDemand
+      .map((c) => `${c.file.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(c.gzip)}`)
+      .join(', ')})`,
     table(['part', 'minified', 'gzip (alone)'], rows),
   ];
 }
@@ -417,7 +421,7 @@ async function main() {
     const details = detailLines(flat, flash, extras.blank, reassure);
     const bundle = [
       ...bundleLines('web bundle by part (FlatList, shipped)', bundles.flat),
-      `FlashList build: ${(bundles.flash.bytes / 1024).toFixed(1)} KB minified, ${(bundles.flash.gzip / 1024).toFixed(1)} KB gzip`,
+      `FlashList build: main bundle ${(bundles.flash.bytes / 1024).toFixed(1)} KB minified, ${(bundles.flash.gzip / 1024).toFixed(1)} KB gzip; all scripts loaded at start ${(bundles.flash.atStart.reduce((t, c) => t + c.gzip, 0) / 1024).toFixed(1)} KB gzip`,
     ];
     console.log(
       `\nBenchmarks: medians of ${LIST_RUNS} runs (list figures) or ${CHEAP_RUNS} (the others), spread min–max in brackets; viewport 412×915.\n`,

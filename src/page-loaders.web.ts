@@ -1,14 +1,5 @@
 /**
- * The code of the pages behind the first screen. In the browser each `import()` becomes a chunk
- * of its own, fetched the first time it is needed.
+ * The code of the pages behind the first screen and of the home screen's drawer panel. In the
+ * browser the `import()` becomes one chunk of its own, fetched the first time it is needed.
  */
-export const pageLoaders = {
-  cracked: () => import('./view/cracked-games'),
-  noCracked: () => import('./view/no-cracked-game'),
-  uncoming: () => import('./view/uncomingGames'),
-  nfos: () => import('./view/nfos'),
-  imageNfos: () => import('./view/image-nfo'),
-  protection: () => import('./view/protection'),
-  infoApp: () => import('./view/info-app'),
-  notification: () => import('./view/notification'),
-};
+export const loadPages = () => import('./pages');

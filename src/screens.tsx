@@ -2,20 +2,20 @@ import type { NativeStackNavigationOptions, createNativeStackNavigator } from '@
 
 import type { StackParamList } from './navigation';
 import { colours } from './theme';
-import { pageLoaders } from './page-loaders';
-import { lazyScreen } from './util/lazy-screen';
+import { loadPages } from './page-loaders';
+import { lazyView } from './util/lazy-view';
 import { HomeWithDrawer } from './view/home';
 import { HomePage } from './view/splash-screen';
 
 // The first screen's code comes with the app; every other page's arrives when it is needed.
-const CrackedGames = lazyScreen(() => pageLoaders.cracked().then((m) => m.CrackedGames));
-const NoCrackedGames = lazyScreen(() => pageLoaders.noCracked().then((m) => m.NoCrackedGames));
-const UncomingGames = lazyScreen(() => pageLoaders.uncoming().then((m) => m.UncomingGames));
-const Nfos = lazyScreen(() => pageLoaders.nfos().then((m) => m.Nfos));
-const ImageNfos = lazyScreen(() => pageLoaders.imageNfos().then((m) => m.ImageNfos));
-const Protection = lazyScreen(() => pageLoaders.protection().then((m) => m.Protection));
-const InfoApp = lazyScreen(() => pageLoaders.infoApp().then((m) => m.InfoApp));
-const Notificaciones = lazyScreen(() => pageLoaders.notification().then((m) => m.Notificaciones));
+const CrackedGames = lazyView(() => loadPages().then((m) => m.CrackedGames));
+const NoCrackedGames = lazyView(() => loadPages().then((m) => m.NoCrackedGames));
+const UncomingGames = lazyView(() => loadPages().then((m) => m.UncomingGames));
+const Nfos = lazyView(() => loadPages().then((m) => m.Nfos));
+const ImageNfos = lazyView(() => loadPages().then((m) => m.ImageNfos));
+const Protection = lazyView(() => loadPages().then((m) => m.Protection));
+const InfoApp = lazyView(() => loadPages().then((m) => m.InfoApp));
+const Notificaciones = lazyView(() => loadPages().then((m) => m.Notificaciones));
 
 /** The app bar every pushed page wears: dark bar, centred red title, white back arrow. */
 export function barOptions(title: string, weight: '700' | '900' = '900'): NativeStackNavigationOptions {

@@ -25,13 +25,13 @@ jest.mock('expo-constants', () => {
 
 // Pages whose code is fetched on demand start fetching as soon as they are declared, so a test
 // that opens one finds it ready, as the app does once its idle preload has run. How a page that
-// is not ready yet behaves is tested in src/util/lazy-screen.test.tsx.
-jest.mock('../src/util/lazy-screen', () => {
-  const actual = jest.requireActual<typeof import('../src/util/lazy-screen')>('../src/util/lazy-screen');
+// is not ready yet behaves is tested in src/util/lazy-view.test.tsx.
+jest.mock('../src/util/lazy-view', () => {
+  const actual = jest.requireActual<typeof import('../src/util/lazy-view')>('../src/util/lazy-view');
   return {
     ...actual,
-    lazyScreen: (load: Parameters<typeof actual.lazyScreen>[0]) => {
-      const screen = actual.lazyScreen(load);
+    lazyView: (load: Parameters<typeof actual.lazyView>[0]) => {
+      const screen = actual.lazyView(load);
       screen.preload().catch(() => {});
       return screen;
     },

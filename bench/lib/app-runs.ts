@@ -42,7 +42,12 @@ async function inSession<T>(browser: Browser, run: (s: Session) => Promise<T>, c
   }
 }
 
-type Transfer = { total: number; byKind: Record<string, number> };
+/**
+ * `total` is what the app itself costs: its document, scripts, fonts and assets. What the
+ * catalogue service sends (the page of records, the games' pictures) is counted apart, in
+ * `catalogue`: a blank app fetches none of it, and its size is the service's, not the app's.
+ */
+type Transfer = { total: number; catalogue: number; byKind: Record<string, number> };
 
 /**
  * Bytes on the wire (headers included) of the document and everything that finished by `until`.
@@ -57,21 +62,25 @@ async function transferredBy(page: Page, until: number): Promise<Transfer> {
     ].filter((e) => e.responseEnd <= limit && !new URL(e.name).pathname.startsWith('/favicon'));
     const byKind: Record<string, number> = {};
     let total = 0;
+    let catalogue = 0;
     for (const e of entries) {
       const path = new URL(e.name).pathname;
-      const kind = /\.js$/.test(path)
-        ? 'js'
-        : /\.(ttf|otf|woff2?)$/.test(path)
-          ? 'fonts'
-          : /\.(png|jpe?g|gif|webp|ico|svg)$/.test(path)
-            ? 'images'
-            : path.startsWith('/prod')
-              ? 'data'
-              : 'document';
+      const kind = path.startsWith('/prod')
+        ? 'catalogue data'
+        : path.startsWith('/images/')
+          ? 'catalogue images'
+          : /\.js$/.test(path)
+            ? 'js'
+            : /\.(ttf|otf|woff2?)$/.test(path)
+              ? 'fonts'
+              : /\.(png|jpe?g|gif|webp|ico|svg)$/.test(path)
+                ? 'assets'
+                : 'document';
       byKind[kind] = (byKind[kind] ?? 0) + e.transferSize;
-      total += e.transferSize;
+      if (kind.startsWith('catalogue')) catalogue += e.transferSize;
+      else total += e.transferSize;
     }
-    return { total, byKind };
+    return { total, catalogue, byKind };
   }, until);
 }
 

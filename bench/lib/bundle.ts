@@ -3,7 +3,17 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export type BundlePart = { name: string; bytes: number; gzip: number };
-export type BundleReport = { file: string; bytes: number; gzip: number; parts: BundlePart[] };
+export type ChunkSize = { file: string; gzip: number };
+export type BundleReport = {
+  file: string;
+  bytes: number;
+  gzip: number;
+  parts: BundlePart[];
+  /** Every script the page loads before it runs (the main bundle among them), gzip. */
+  atStart: ChunkSize[];
+  /** The chunks fetched later, when a page needs them, gzip. */
+  onDemand: ChunkSize[];
+};
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((ch, i) => [ch, i]));
@@ -83,7 +93,13 @@ export function analyseBundle(webDir: string): BundleReport {
     return { name, bytes: Buffer.byteLength(joined), gzip: gzipSync(joined).length };
   });
   result.sort((a, b) => b.bytes - a.bytes);
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const sizes = readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ file: f, gzip: gzipSync(readFileSync(join(jsDir, f))).length }));
   return {
+    atStart: sizes.filter((c) => html.includes(c.file)),
+    onDemand: sizes.filter((c) => !html.includes(c.file)),
     file: relative(webDir, join(jsDir, file)),
     bytes: Buffer.byteLength(code),
     gzip: gzipSync(code).length,

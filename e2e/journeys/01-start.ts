@@ -1,4 +1,4 @@
-import { expect, type Journey } from '../harness';
+import { expect, until, type Journey } from '../harness';
 
 export const journeys: Journey[] = [
   {
@@ -22,6 +22,20 @@ export const journeys: Journey[] = [
       expect(colour === 'rgb(244, 67, 54)', `title colour is ${colour}`);
       await page.getByRole('button', { name: 'Recargar' }).waitFor();
       await screenshot('02-home');
+    },
+  },
+  {
+    name: 'start: the code of the other pages is fetched once the first answer is on screen, not before',
+    async run({ page, service, openHome }) {
+      const DELAY_MS = 1500;
+      service.setFaults({ '/prod': { kind: 'delay', ms: DELAY_MS, once: true } });
+      await openHome();
+      const pagesChunk = () => service.requests.find((r) => /\/pages-[0-9a-f]+\.js$/.test(r.path));
+      await until('the pages chunk', () => pagesChunk() !== undefined, 8000);
+      const asked = service.requests.find((r) => r.path.startsWith('/prod'));
+      const lead = pagesChunk()!.time - asked!.time;
+      expect(lead >= DELAY_MS, `the pages chunk was asked for ${lead} ms after the first page, before its answer`);
+      await page.getByPlaceholder('buscar por titulo').waitFor();
     },
   },
 ];

@@ -15,10 +15,11 @@ const WHITE: Rgb = [0xff, 0xff, 0xff];
 const GREY: Rgb = [0x9e, 0x9e, 0x9e];
 const root = join(__dirname, '..', '..', 'assets');
 
-function png(r: Raster): Buffer {
+function png(r: Raster, options: { opaque?: boolean } = {}): Buffer {
   const image = new PNG({ width: r.width, height: r.height });
   r.data.copy(image.data);
-  return PNG.sync.write(image);
+  // An opaque picture needs no alpha channel: plain RGB is a quarter smaller before compression.
+  return PNG.sync.write(image, options.opaque ? { colorType: 2, deflateLevel: 9 } : {});
 }
 
 /** A padlock whose shackle stands open, with a check mark: "this lock was opened". */
@@ -62,7 +63,7 @@ for (const [suffix, size] of [
   ['@2x', 400],
   ['@3x', 600],
 ] as const) {
-  writeFileSync(join(root, 'icon', `splash-icon${suffix}.png`), png(appIcon.resized(size, size)));
+  writeFileSync(join(root, 'icon', `splash-icon${suffix}.png`), png(appIcon.resized(size, size), { opaque: true }));
 }
 const err = imageError();
 writeFileSync(

@@ -28,71 +28,75 @@ function pageOf(q: string, page: number): { id: string }[] {
 const seed = Number(process.env.FC_SEED ?? Date.now() % 2 ** 31);
 const runs = Number(process.env.FC_RUNS ?? 500);
 
-it(`applies only the newest query's pages, in order (seed ${seed})`, async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      fc.scheduler(),
-      fc.array(fc.tuple(opArb, fc.boolean()), { minLength: 1, maxLength: 6 }),
-      async (s, script) => {
-        let q = 'a';
-        let failNext = false;
-        const request = s.scheduleFunction(async function request(query: QueryMap): Promise<ApiResponse> {
-          const page = Number(query.get('page'));
-          if (query.get('fail') === '1') return { status: 503, headers: new Headers(), body: '' };
-          return { status: 200, headers: new Headers(), body: JSON.stringify(pageOf(query.get('q')!, page)) };
-        });
-        const hook = renderHook(() =>
-          usePagedList({
-            pageSize: PAGE_SIZE,
-            buildQuery: (page) => {
-              const query = new Map([
-                ['page', String(page)],
-                ['q', q],
-              ]);
-              if (failNext) query.set('fail', '1');
-              return query;
-            },
-            request,
-          }),
-        );
-        await act(async () => hook.result.current.loadFirst());
-        let newest = q;
-        for (const [op, fail] of script) {
-          failNext = fail;
-          await act(async () => {
-            if (op.kind === 'query') {
-              q = op.q;
-              newest = q;
-              hook.result.current.loadFirst();
-            } else if (op.kind === 'refresh') {
-              newest = q;
-              hook.result.current.loadFirst();
-            } else {
-              hook.result.current.loadMore();
-            }
+it(
+  `applies only the newest query's pages, in order (seed ${seed})`,
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(fc.tuple(opArb, fc.boolean()), { minLength: 1, maxLength: 6 }),
+        async (s, script) => {
+          let q = 'a';
+          let failNext = false;
+          const request = s.scheduleFunction(async function request(query: QueryMap): Promise<ApiResponse> {
+            const page = Number(query.get('page'));
+            if (query.get('fail') === '1') return { status: 503, headers: new Headers(), body: '' };
+            return { status: 200, headers: new Headers(), body: JSON.stringify(pageOf(query.get('q')!, page)) };
           });
-          await act(async () => {
-            if (s.count() > 0) await s.waitOne();
-          });
-        }
-        failNext = false;
-        await act(async () => s.waitAll());
-        const state = hook.result.current.state;
-        if (state.status === 'ok') {
-          const ids = state.records.map((r) => (r as { id: string }).id);
-          const expected = Array.from({ length: state.page }, (_, p) => pageOf(newest, p))
-            .flat()
-            .map((r) => r.id);
-          expect(ids).toEqual(expected);
-          expect(new Set(ids).size).toBe(ids.length);
-        }
-        expect(state.loadingMore).toBe(false);
-        hook.unmount();
-      },
-    ),
-    { numRuns: runs, seed, verbose: 1 },
-  );
-}, Math.max(60_000, runs * 30));
+          const hook = renderHook(() =>
+            usePagedList({
+              pageSize: PAGE_SIZE,
+              buildQuery: (page) => {
+                const query = new Map([
+                  ['page', String(page)],
+                  ['q', q],
+                ]);
+                if (failNext) query.set('fail', '1');
+                return query;
+              },
+              request,
+            }),
+          );
+          await act(async () => hook.result.current.loadFirst());
+          let newest = q;
+          for (const [op, fail] of script) {
+            failNext = fail;
+            await act(async () => {
+              if (op.kind === 'query') {
+                q = op.q;
+                newest = q;
+                hook.result.current.loadFirst();
+              } else if (op.kind === 'refresh') {
+                newest = q;
+                hook.result.current.loadFirst();
+              } else {
+                hook.result.current.loadMore();
+              }
+            });
+            await act(async () => {
+              if (s.count() > 0) await s.waitOne();
+            });
+          }
+          failNext = false;
+          await act(async () => s.waitAll());
+          const state = hook.result.current.state;
+          if (state.status === 'ok') {
+            const ids = state.records.map((r) => (r as { id: string }).id);
+            const expected = Array.from({ length: state.page }, (_, p) => pageOf(newest, p))
+              .flat()
+              .map((r) => r.id);
+            expect(ids).toEqual(expected);
+            expect(new Set(ids).size).toBe(ids.length);
+          }
+          expect(state.loadingMore).toBe(false);
+          hook.unmount();
+        },
+      ),
+      { numRuns: runs, seed, verbose: 1 },
+    );
+  },
+  Math.max(60_000, runs * 30),
+);
 
 it('changes nothing once the screen is gone', async () => {
   let answer!: (response: ApiResponse) => void;

@@ -210,6 +210,7 @@ describe('the home screen', () => {
   it('hands the version to the drawer', async () => {
     packageInfo.version = '3.4.5';
     await openHome();
-    await waitFor(() => expect(screen.getByText('Versión 3.4.5', { includeHiddenElements: true })).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Show navigation menu'));
+    await waitFor(() => expect(screen.getByText('Versión 3.4.5')).toBeTruthy());
   });
 });

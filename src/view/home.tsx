@@ -1,5 +1,5 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useNavigation } from '@react-navigation/native';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
@@ -9,6 +9,7 @@ import { setDateLocale } from '../api/dates';
 import type { JsonRecord } from '../api/records';
 import { APP_TITLE, storeLink } from '../links';
 import type { StackParamList } from '../navigation';
+import { loadPages } from '../page-loaders';
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
 import { SUBSCRIBE_KEY, TOPIC_ALL } from '../platform/messaging.types';
@@ -16,13 +17,12 @@ import { preferences } from '../platform/preferences';
 import { colours } from '../theme';
 import { Error } from '../util/error';
 import { usePagedList } from '../util/paged-list';
-import { preloadLazyScreens } from '../util/lazy-screen';
+import { lazyView, preloadLazyViews } from '../util/lazy-view';
 import { keyOfRow, rowLayoutOf, RowList, useLoadMoreAtEnd } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
 import { AdmobBannerFooter } from '../widget/admob-banner';
 import { DropdownMenu } from '../widget/dropdown';
 import { Icon } from '../widget/icon';
-import { Menu } from '../widget/menu';
 import {
   AAA_INDIE_ITEMS,
   buildGamesQuery,
@@ -112,26 +112,37 @@ function useHome(): HomeState {
 }
 
 type DrawerParamList = { HomeMain: undefined };
+
+// The drawer's panel is not needed for the first screen: its code comes with the other pages'.
+const Menu = lazyView(() => loadPages().then((m) => m.Menu));
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** The stack page of the home screen: its state, its drawer, and the screen inside it. */
 export function HomeWithDrawer() {
   const home = useHomeState();
   // Once the first answer is on screen, the other pages' code is fetched while the user reads.
-  const settled = home.status !== 'loading';
+  const settled = home.status === 'ok' || home.status === 'error';
   useEffect(() => {
-    if (settled) preloadLazyScreens();
+    if (settled) preloadLazyViews();
   }, [settled]);
   return (
     <HomeContext.Provider value={home}>
       <Drawer.Navigator
-        drawerContent={() => <Menu version={home.version} shareLink={storeLink()} title={APP_TITLE} />}
+        drawerContent={() => <DrawerPanel version={home.version} />}
         screenOptions={drawerScreenOptions}
       >
         <Drawer.Screen name="HomeMain" component={Home} />
       </Drawer.Navigator>
     </HomeContext.Provider>
   );
+}
+
+/** The drawer's panel, built the first time the drawer opens (until then it is empty). */
+function DrawerPanel({ version }: { version: string | undefined }) {
+  const open = useDrawerStatus() === 'open';
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened ? <Menu version={version} shareLink={storeLink()} title={APP_TITLE} /> : null;
 }
 
 function HomeActions() {
@@ -145,13 +156,27 @@ function HomeActions() {
   );
 }
 
+/** Opens the drawer; drawn from the app's own glyph rather than the navigator's picture file. */
+function DrawerButton() {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.drawerButton}>
+      <IconButton
+        label="Show navigation menu"
+        glyph="menu"
+        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      />
+    </View>
+  );
+}
+
 function IconButton({
   label,
   glyph,
   onPress,
 }: {
   label: string;
-  glyph: 'bookInformationVariant' | 'refresh' | 'search';
+  glyph: 'bookInformationVariant' | 'menu' | 'refresh' | 'search';
   onPress: () => void;
 }) {
   return (
@@ -174,6 +199,7 @@ const drawerScreenOptions = {
   headerTitleStyle: { color: colours.accent, fontSize: 18, fontWeight: '900' as const },
   headerTintColor: colours.white,
   headerShadowVisible: false,
+  headerLeft: () => <DrawerButton />,
   headerRight: () => <HomeActions />,
   drawerStyle: { backgroundColor: colours.background, elevation: 16 },
   sceneStyle: { backgroundColor: colours.background },
@@ -303,6 +329,7 @@ const styles = StyleSheet.create({
   ok: { flex: 1 },
   actions: { flexDirection: 'row', marginRight: 4 },
   iconButton: { padding: 8 },
+  drawerButton: { marginLeft: 4 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   search: { flex: 1, color: colours.white, fontSize: 16, paddingVertical: 10 },
   filterRow: { flexDirection: 'row', marginTop: 6 },

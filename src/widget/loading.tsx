@@ -1,5 +1,4 @@
 import { createContext, memo, useContext, useEffect, useState } from 'react';
-import Svg, { Circle } from 'react-native-svg';
 
 import {
   AnimationController,
@@ -9,9 +8,10 @@ import {
   type FrameClock,
   type Timers,
 } from './frame-clock';
+import { IndicatorDrawing } from './indicator-drawing';
+import type { Argb, CircleShape, DrawingSurface } from './indicator-drawing.types';
 
-/** A colour as 0xAARRGGBB. */
-export type Argb = number;
+export type { Argb, CircleShape } from './indicator-drawing.types';
 
 export type Size = { width: number; height: number };
 
@@ -132,9 +132,6 @@ export class FixedBallSpinFadeLoaderIndicator extends Indicator {
   }
 }
 
-/** A circle as it lands on the surface, after the canvas transform. */
-export type CircleShape = { cx: number; cy: number; r: number; colour: Argb };
-
 type Transform = { tx: number; ty: number; sx: number; sy: number };
 
 /**
@@ -183,7 +180,7 @@ export const LoadingClockContext = createContext<{ frames: FrameClock; timers: T
  * runs the animations while attached, and turns redraw requests into at most one paint per
  * frame, handed to `onPaint`.
  */
-class LoadingSurface implements IndicatorHost {
+class LoadingSurface implements IndicatorHost, DrawingSurface {
   readonly animationClock: FrameScheduler;
   private shown = false;
   private onPaint: ((circles: CircleShape[]) => void) | null = null;
@@ -238,10 +235,6 @@ class LoadingSurface implements IndicatorHost {
   };
 }
 
-function hexRgb(colour: Argb): string {
-  return `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
 type LoadingViewProps = { indicator: Indicator; size: number; colour: Argb };
 
 /**
@@ -253,29 +246,10 @@ export const LoadingView = memo(
   function LoadingView({ indicator, size, colour }: LoadingViewProps) {
     const clock = useContext(LoadingClockContext);
     const [surface] = useState(() => new LoadingSurface(indicator, size, colour, clock.frames, clock.timers));
-    const [circles, setCircles] = useState(() => surface.draw());
-
-    useEffect(() => {
-      surface.attach(setCircles);
-      return () => surface.detach();
-    }, [surface]);
 
     useEffect(() => surface.setColour(colour), [surface, colour]);
 
-    return (
-      <Svg width={surface.side} height={surface.side} accessible={false} pointerEvents="none">
-        {circles.map((circle, i) => (
-          <Circle
-            key={i}
-            cx={circle.cx}
-            cy={circle.cy}
-            r={circle.r}
-            fill={hexRgb(circle.colour)}
-            fillOpacity={(circle.colour >>> 24) / 255}
-          />
-        ))}
-      </Svg>
-    );
+    return <IndicatorDrawing surface={surface} />;
   },
   (previous, next) => previous.colour === next.colour,
 );

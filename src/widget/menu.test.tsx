@@ -179,10 +179,12 @@ describe('screens opened from the drawer', () => {
     ['Info', 'InfoApp', /no aloja contenido pirata/],
   ] as const)('opens %s over the home page and comes back to the drawer still open', async (entry, page, shown) => {
     const navigation = renderHome();
-    await screen.findByText('Versión 1.2.0');
-    expect(drawerOffset()).not.toBe(0);
+    await screen.findByText('No se encontraron resultados.');
+    // The panel is built when the drawer first opens.
+    expect(screen.queryByText('Protección')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Show navigation menu'));
+    await screen.findByText('Versión 1.2.0');
     expect(drawerOffset()).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: entry }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(page));

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { ERROR_MESSAGE } from './error';
 
 // The test setup makes every page ready ahead of time; here the real, on-demand form is tested.
-const { lazyScreen } = jest.requireActual<typeof import('./lazy-screen')>('./lazy-screen');
+const { lazyView } = jest.requireActual<typeof import('./lazy-view')>('./lazy-view');
 
 type Props = { label: string };
 
@@ -37,7 +37,7 @@ describe('a page loaded on demand', () => {
   it('shows only the background until its code arrives, then the page, which keeps its state', async () => {
     const code = deferred<typeof Counter>();
     const load = jest.fn(() => code.promise);
-    const Page = lazyScreen<Props>(load);
+    const Page = lazyView<Props>(load);
     const view = render(<Page label="page" />);
     expect(screen.queryByText(/page/)).toBeNull();
 
@@ -53,7 +53,7 @@ describe('a page loaded on demand', () => {
 
   it('renders at once when opened after a preload, and loads the code once for every caller', async () => {
     const load = jest.fn(async () => Counter);
-    const Page = lazyScreen<Props>(load);
+    const Page = lazyView<Props>(load);
     await Promise.all([Page.preload(), Page.preload()]);
     render(<Page label="ready" />);
     expect(screen.getByText('ready 0')).toBeTruthy();
@@ -63,7 +63,7 @@ describe('a page loaded on demand', () => {
   it('shows the error message when the code cannot be fetched, and tries again on the next opening', async () => {
     const first = deferred<typeof Counter>();
     const load = jest.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce(Counter);
-    const Page = lazyScreen<Props>(load);
+    const Page = lazyView<Props>(load);
 
     const failed = render(<Page label="page" />);
     await act(async () => first.reject(new Error('chunk failed')));

@@ -5,29 +5,32 @@ import { debugLog } from '../platform/log';
 import { colours } from '../theme';
 import { Error } from './error';
 
-export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Starts loading the page's code; the same promise for every call until it fails. */
+export type LazyView<P extends object> = ComponentType<P> & {
+  /** Starts loading the view's code; the same promise for every call until it fails. */
   preload(): Promise<ComponentType<P>>;
 };
 
-const everyScreen: { preload(): Promise<unknown> }[] = [];
+const everyView: { preload(): Promise<unknown> }[] = [];
+
+/** How long after the first screen has settled the other pages' code is fetched. */
+export const PRELOAD_DELAY_MS = 500;
 
 /**
- * Fetches the code of every page made by `lazyScreen` when the device is idle, so a page the
- * user opens later appears at once. Failures are left for the page's own opening to show.
+ * Fetches the code of every view made by `lazyView` a moment later, once the device is idle,
+ * so that it neither competes with the first screen's paint nor keeps a page the user opens
+ * later waiting. Failures are left for the view's own showing to report.
  */
-export function preloadLazyScreens(): void {
+export function preloadLazyViews(): void {
   const run = () => {
-    for (const screen of everyScreen) screen.preload().catch(debugLog);
+    for (const screen of everyView) screen.preload().catch(debugLog);
   };
   const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => void }).requestIdleCallback;
-  if (idle) idle(run);
-  else setTimeout(run, 0);
+  setTimeout(() => (idle ? idle(run) : run()), PRELOAD_DELAY_MS);
 }
 
 type BoundaryProps = { children: ReactNode; onError: () => void };
 
-/** Shows the error message in place of a page whose code could not be loaded. */
+/** Shows the error message in place of a view whose code could not be loaded. */
 class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
@@ -46,12 +49,12 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 /**
- * A stack page whose code is fetched the first time it is needed (the web build puts it in a
- * chunk of its own; phone builds carry it in the one bundle). A page opened after its code has
+ * A page (or panel) whose code is fetched the first time it is needed (the web build puts it in
+ * a chunk of its own; phone builds carry it in the one bundle). One shown after its code has
  * arrived renders at once; before, it shows the dark background until the code is there. A
- * failed load shows the error message and is tried again the next time the page opens.
+ * failed load shows the error message and is tried again the next time it is shown.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   let Deferred = makeDeferred();
@@ -80,7 +83,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
 
   function Screen(props: P) {
-    // Chosen once per page, so a page never switches between the two forms and loses its state.
+    // Chosen once per mount, so a view never switches between the two forms and loses its state.
     const [ready] = useState(() => loaded);
     const [Later] = useState(() => Deferred);
     if (ready) {
@@ -96,7 +99,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
 
-  everyScreen.push({ preload });
+  everyView.push({ preload });
   return Object.assign(Screen, { preload });
 }
 
