@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { charsetOf, decodeBody, decodeLatin1, decodeUtf8 } from './charset';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -51,9 +52,21 @@ describe('decoding a body', () => {
     expect(JSON.parse(decodeBody(bytes, 'application/json; charset=utf-8'))).toEqual([1]);
   });
 
+  it('decodes any bytes as the platform decoder does, which the body decoding uses where it exists', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+        expect(decodeUtf8(bytes)).toBe(new TextDecoder('utf-8').decode(bytes));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it('decodes long bodies in pieces without overflowing the argument list', () => {
     const text = 'á'.repeat(100_000);
     expect(decodeUtf8(utf8(text))).toBe(text);
     expect(decodeLatin1(latin1('é'.repeat(50_000)))).toHaveLength(50_000);
+    // Every byte value, across several pieces, comes back as the code point of the same number.
+    const bytes = Uint8Array.from({ length: 20_000 }, (_, i) => (i * 7) % 256);
+    expect([...decodeLatin1(bytes)].map((ch) => ch.charCodeAt(0))).toEqual([...bytes]);
   });
 });

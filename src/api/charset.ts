@@ -33,12 +33,10 @@ function fromCodes(codes: number[], out: string[]): void {
 /** Latin-1: each byte is the code point of the same number (not windows-1252). */
 export function decodeLatin1(bytes: Uint8Array): string {
   const out: string[] = [];
-  const codes: number[] = [];
-  for (let i = 0; i < bytes.length; i++) {
-    codes.push(bytes[i]);
-    if (codes.length === 8192) fromCodes(codes, out);
+  // The bytes go to fromCharCode as they are, a slice at a time (arguments have a limit).
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out.push(String.fromCharCode.apply(null, bytes.subarray(i, i + 8192) as unknown as number[]));
   }
-  fromCodes(codes, out);
   return out.join('');
 }
 
@@ -114,10 +112,19 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return out.join('');
 }
 
+/** The platform's own UTF-8 decoder where there is one (same rules as `decodeUtf8`, in native code). */
+const nativeUtf8: { decode(bytes: Uint8Array): string } | undefined = (() => {
+  try {
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
 /** The body text: by the named charset when the app knows it, as Latin-1 otherwise. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
-  if (charset !== undefined && UTF8.has(charset)) return decodeUtf8(bytes);
+  if (charset !== undefined && UTF8.has(charset)) return nativeUtf8 ? nativeUtf8.decode(bytes) : decodeUtf8(bytes);
   if (charset !== undefined && ASCII.has(charset)) return decodeAscii(bytes);
   return decodeLatin1(bytes); // Latin-1 by name, or no charset, or one the app does not know
 }

@@ -220,7 +220,8 @@ export function Home() {
 
 function HomeBody() {
   const home = useHome();
-  if (home.status === 'loading') return <Refresh size={100} />;
+  // Before the first request (the first render) the placeholder stands too: the list is never drawn empty first.
+  if (home.status === 'loading' || home.status === '') return <Refresh size={100} />;
   if (home.status === 'error') return <Error />;
   return <HomeOK />;
 }

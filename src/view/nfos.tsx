@@ -77,7 +77,8 @@ export function Nfos({ navigation }: StackScreenProps<'Nfos'>) {
   const openImage = useCallback((record: JsonRecord) => navigation.push('ImageNfos', { record }), [navigation]);
 
   const _bodyHome = () => {
-    if (nfos.status === 'loading') return <Refresh size={100} alignment="center" />;
+    // Before the first request (the first render) the placeholder stands too.
+    if (nfos.status === 'loading' || nfos.status === '') return <Refresh size={100} alignment="center" />;
     if (nfos.status === 'error') return <Error />;
     return <NfosBodyOK nfos={nfos} onOpen={openImage} />;
   };
