@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
+import { indexedPng } from './indexed-png';
 import { Raster, type Rgb } from './raster';
 
 const RED: Rgb = [0xf4, 0x43, 0x36];
@@ -15,11 +16,10 @@ const WHITE: Rgb = [0xff, 0xff, 0xff];
 const GREY: Rgb = [0x9e, 0x9e, 0x9e];
 const root = join(__dirname, '..', '..', 'assets');
 
-function png(r: Raster, options: { opaque?: boolean } = {}): Buffer {
+function png(r: Raster): Buffer {
   const image = new PNG({ width: r.width, height: r.height });
   r.data.copy(image.data);
-  // An opaque picture needs no alpha channel: plain RGB is a quarter smaller before compression.
-  return PNG.sync.write(image, options.opaque ? { colorType: 2, deflateLevel: 9 } : {});
+  return PNG.sync.write(image);
 }
 
 /** A padlock whose shackle stands open, with a check mark: "this lock was opened". */
@@ -63,7 +63,7 @@ for (const [suffix, size] of [
   ['@2x', 400],
   ['@3x', 600],
 ] as const) {
-  writeFileSync(join(root, 'icon', `splash-icon${suffix}.png`), png(appIcon.resized(size, size), { opaque: true }));
+  writeFileSync(join(root, 'icon', `splash-icon${suffix}.png`), indexedPng(appIcon.resized(size, size)));
 }
 const err = imageError();
 writeFileSync(

@@ -127,18 +127,28 @@ export function HomeWithDrawer() {
   }, [settled]);
   return (
     <HomeContext.Provider value={home}>
-      <Drawer.Navigator
-        drawerContent={() => <DrawerPanel version={home.version} />}
-        screenOptions={drawerScreenOptions}
-      >
-        <Drawer.Screen name="HomeMain" component={Home} />
-      </Drawer.Navigator>
+      <HomeDrawer />
     </HomeContext.Provider>
   );
 }
 
+/**
+ * The drawer navigator takes nothing from the screen's state, so a new page of records
+ * re-renders only the parts that read the state, not the navigator, its header or its scene.
+ */
+const HomeDrawer = memo(function HomeDrawer() {
+  return (
+    <Drawer.Navigator drawerContent={drawerPanel} screenOptions={drawerScreenOptions}>
+      <Drawer.Screen name="HomeMain" component={Home} />
+    </Drawer.Navigator>
+  );
+});
+
+const drawerPanel = () => <DrawerPanel />;
+
 /** The drawer's panel, built the first time the drawer opens (until then it is empty). */
-function DrawerPanel({ version }: { version: string | undefined }) {
+function DrawerPanel() {
+  const { version } = useHome();
   const open = useDrawerStatus() === 'open';
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);

@@ -17,6 +17,9 @@ type Props = {
  */
 export const DropdownMenu = memo(function DropdownMenu({ value, items, onChange, testID }: Props) {
   const [open, setOpen] = useState(false);
+  // The list is built the first time it opens; it then stays, so that it can fade in and out.
+  const [built, setBuilt] = useState(false);
+  if (open && !built) setBuilt(true);
   const close = useCallback(() => setOpen(false), []);
   const choose = useCallback(
     (item: string) => {
@@ -40,28 +43,30 @@ export const DropdownMenu = memo(function DropdownMenu({ value, items, onChange,
         </Text>
         <Icon name="menuDown" size={24} color={colours.white} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Cerrar" accessibilityRole="button">
-          <View style={styles.sheet} accessibilityRole="menu">
-            <ScrollView>
-              {items.map((item) => (
-                <Pressable
-                  key={item}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: item === value }}
-                  onPress={() => choose(item)}
-                  style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-                    styles.item,
-                    (pressed || hovered) && styles.itemActive,
-                  ]}
-                >
-                  <Text style={[styles.itemText, item === value && styles.itemChosen]}>{item}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        </Pressable>
-      </Modal>
+      {built && (
+        <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+          <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Cerrar" accessibilityRole="button">
+            <View style={styles.sheet} accessibilityRole="menu">
+              <ScrollView>
+                {items.map((item) => (
+                  <Pressable
+                    key={item}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected: item === value }}
+                    onPress={() => choose(item)}
+                    style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                      styles.item,
+                      (pressed || hovered) && styles.itemActive,
+                    ]}
+                  >
+                    <Text style={[styles.itemText, item === value && styles.itemChosen]}>{item}</Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+            </View>
+          </Pressable>
+        </Modal>
+      )}
     </View>
   );
 });
