@@ -40,7 +40,12 @@ const q = (entries: [string, string][]) => new Map(entries);
 
 describe('the catalogue client', () => {
   it('sends a two-word accented search UTF-8 escaped with "+" for the space, and the version on every request', async () => {
-    const response = await Api.gamesAll(q([['page', '0'], ['search', 'la león']]));
+    const response = await Api.gamesAll(
+      q([
+        ['page', '0'],
+        ['search', 'la león'],
+      ]),
+    );
     expect(response.status).toBe(200);
     await Api.gamesNFOs(q([['page', '0']]));
     expect(service.requests.map((r) => [r.path, r.apiVersion])).toEqual([
@@ -67,7 +72,11 @@ describe('the catalogue client', () => {
     } finally {
       server.close();
     }
-    expect(seen).toMatchObject({ 'content-type': 'application/json', accept: 'application/json', 'x-api-version': '1.2.0' });
+    expect(seen).toMatchObject({
+      'content-type': 'application/json',
+      accept: 'application/json',
+      'x-api-version': '1.2.0',
+    });
     expect(seen?.cookie).toBeUndefined();
     expect(seen?.authorization).toBeUndefined();
     expect(body).toBe('');
@@ -80,7 +89,12 @@ describe('the catalogue client', () => {
 
   it('reads a body without a charset as Latin-1', async () => {
     service.setFaults({ '/prod': { kind: 'latin1' } });
-    const response = await Api.gamesAll(q([['page', '0'], ['search', 'león']]));
+    const response = await Api.gamesAll(
+      q([
+        ['page', '0'],
+        ['search', 'león'],
+      ]),
+    );
     expect(response.headers.get('content-type')).toBe('application/json');
     expect(JSON.parse(response.body)[0].title).toMatch(/León/);
   });

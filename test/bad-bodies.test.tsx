@@ -23,11 +23,21 @@ const ROWS: Row[] = [
   ['an empty body', utf8(''), 'error'],
   ['truncated JSON', utf8('[{"title":"Juego 0","isCra'), 'error'],
   ['an HTML page with status 200', utf8('<!doctype html><title>Oops</title><p>secret-ish page</p>'), 'error'],
-  ['a UTF-8 byte-order mark before the array', Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8(JSON.stringify([game(0)]))]), 'list', 'Juego 0'],
+  [
+    'a UTF-8 byte-order mark before the array',
+    Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8(JSON.stringify([game(0)]))]),
+    'list',
+    'Juego 0',
+  ],
   ['null', utf8('null'), 'error'],
   ['an object', utf8('{"games":[]}'), 'error'],
   ['an empty array', utf8('[]'), 'no results'],
-  ['10,000 records in one page', utf8(JSON.stringify(Array.from({ length: 10_000 }, (_, i) => game(i)))), 'list', 'Juego 0'],
+  [
+    '10,000 records in one page',
+    utf8(JSON.stringify(Array.from({ length: 10_000 }, (_, i) => game(i)))),
+    'list',
+    'Juego 0',
+  ],
   ['an array nested 10,000 deep', utf8('['.repeat(10_000) + ']'.repeat(10_000)), 'list'],
   ['an object nested 10,000 deep', utf8('{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000)), 'error'],
 ];
