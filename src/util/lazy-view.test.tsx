@@ -5,7 +5,8 @@ import { Pressable, Text } from 'react-native';
 import { ERROR_MESSAGE } from './error';
 
 // The test setup makes every page ready ahead of time; here the real, on-demand form is tested.
-const { lazyView } = jest.requireActual<typeof import('./lazy-view')>('./lazy-view');
+const { lazyView, preloadLazyViews, PRELOAD_DELAY_MS } =
+  jest.requireActual<typeof import('./lazy-view')>('./lazy-view');
 
 type Props = { label: string };
 
@@ -75,5 +76,20 @@ describe('a page loaded on demand', () => {
     await act(async () => {});
     expect(screen.getByText('again 0')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('is fetched by the preload only after its delay, then once the device is idle', async () => {
+    jest.useFakeTimers();
+    try {
+      const load = jest.fn(async () => Counter);
+      lazyView<Props>(load);
+      preloadLazyViews();
+      jest.advanceTimersByTime(PRELOAD_DELAY_MS - 1);
+      expect(load).not.toHaveBeenCalled();
+      jest.runAllTimers();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -22,10 +22,10 @@ export const PRELOAD_DELAY_MS = 500;
  */
 export function preloadLazyViews(): void {
   const run = () => {
-    for (const screen of everyView) screen.preload().catch(debugLog);
+    for (const view of everyView) view.preload().catch(debugLog);
   };
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => void }).requestIdleCallback;
-  setTimeout(() => (idle ? idle(run) : run()), PRELOAD_DELAY_MS);
+  const host = globalThis as { requestIdleCallback?: (callback: () => void) => void };
+  setTimeout(() => (host.requestIdleCallback ? host.requestIdleCallback(run) : run()), PRELOAD_DELAY_MS);
 }
 
 type BoundaryProps = { children: ReactNode; onError: () => void };
@@ -60,7 +60,8 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   let Deferred = makeDeferred();
 
   function preload(): Promise<ComponentType<P>> {
-    pending ??= load().then(
+    // A loader that throws at once fails like one whose promise rejects.
+    pending ??= new Promise<ComponentType<P>>((resolve) => resolve(load())).then(
       (screen) => {
         loaded = screen;
         return screen;
