@@ -71,6 +71,8 @@ export const journeys: Journey[] = [
       await goBack(page);
       await list.waitFor();
       await goBack(page);
+      // The release-note page has gone (its leaving passes the interstitial guard first).
+      await list.waitFor({ state: 'detached' });
       await page.getByPlaceholder('buscar por titulo').waitFor();
       await page.waitForTimeout(300);
       expect(dataRequests('/prod').length === homeRequests, 'the home screen sent no new request when uncovered');
