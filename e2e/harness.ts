@@ -33,7 +33,8 @@ export class Harness {
 
   static async start(port: number, options: StartOptions = {}): Promise<Harness> {
     mkdirSync(ARTIFACTS, { recursive: true });
-    const webDir = join(ROOT, 'artifacts', 'web-e2e');
+    // One folder per port, so that two runs on one machine do not build into each other.
+    const webDir = join(ROOT, 'artifacts', `web-e2e-${port}`);
     await buildWeb(`127.0.0.1:${port}`, webDir);
     const service = await startCatalogueService({ ...options, port, staticDir: webDir });
     try {
