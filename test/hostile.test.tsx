@@ -194,7 +194,7 @@ describe(`hostile bodies (seed ${seed}, ${runs} runs)`, () => {
           state = pagedListReducer(state, { type: 'start', first: !further });
           state = pagedListReducer(
             state,
-            page.ok ? { type: 'received', first: !further, records: page.records } : { type: 'failed' },
+            page.ok ? { type: 'received', page: state.page, records: page.records } : { type: 'failed' },
           );
           const view = state.status === 'error' ? 'error' : state.searchError ? 'no results' : 'list';
           expect(['error', 'no results', 'list']).toContain(view);

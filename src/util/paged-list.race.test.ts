@@ -34,7 +34,7 @@ it(
     await fc.assert(
       fc.asyncProperty(
         fc.scheduler(),
-        fc.array(fc.tuple(opArb, fc.boolean()), { minLength: 1, maxLength: 6 }),
+        fc.array(fc.tuple(opArb, fc.boolean(), fc.boolean()), { minLength: 1, maxLength: 6 }),
         async (s, script) => {
           let q = 'a';
           let failNext = false;
@@ -59,7 +59,7 @@ it(
           );
           await act(async () => hook.result.current.loadFirst());
           let newest = q;
-          for (const [op, fail] of script) {
+          for (const [op, fail, endBeforeCommit] of script) {
             failNext = fail;
             await act(async () => {
               if (op.kind === 'query') {
@@ -75,6 +75,8 @@ it(
             });
             await act(async () => {
               if (s.count() > 0) await s.waitOne();
+              // The list may report its end after an answer is handled and before React commits it.
+              if (endBeforeCommit) hook.result.current.loadMore();
             });
           }
           failNext = false;
@@ -114,4 +116,84 @@ it('changes nothing once the screen is gone', async () => {
   expect(renders).toHaveBeenCalledTimes(before);
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
+});
+
+/** A request whose answers the test hands out one at a time, in the order they were asked. */
+function answeredByHand() {
+  const asked: { query: QueryMap; answer: (response: ApiResponse) => void; signal?: AbortSignal }[] = [];
+  const request = (query: QueryMap, signal?: AbortSignal) =>
+    new Promise<ApiResponse>((resolve) => asked.push({ query, answer: resolve, signal }));
+  const pageBody = (page: number) =>
+    JSON.stringify(Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: `${page}:${i}` })));
+  return { asked, request, pageBody };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+it('asks each further page once when the end is reached between an answer and its commit', async () => {
+  const { asked, request, pageBody } = answeredByHand();
+  const hook = renderHook(() =>
+    usePagedList({ pageSize: PAGE_SIZE, buildQuery: (page) => new Map([['page', String(page)]]), request }),
+  );
+  await act(async () => hook.result.current.loadFirst());
+  await act(async () => asked[0].answer({ status: 200, headers: new Headers(), body: pageBody(0) }));
+  await act(async () => hook.result.current.loadMore());
+  for (let page = 1; page < 5; page++) {
+    // A fast fling: the answer is handled and, before React commits it, the list reports its end.
+    await act(async () => {
+      asked[page]?.answer({ status: 200, headers: new Headers(), body: pageBody(page) });
+      await settle();
+      hook.result.current.loadMore();
+      hook.result.current.loadMore();
+    });
+  }
+  expect(asked.map((a) => a.query.get('page'))).toEqual(['0', '1', '2', '3', '4', '5']);
+  const ids = hook.result.current.state.records.map((r) => (r as { id: string }).id);
+  expect(ids).toEqual([0, 1, 2, 3, 4].flatMap((p) => [0, 1, 2].map((i) => `${p}:${i}`)));
+  hook.unmount();
+});
+
+describe('requests that stop mattering', () => {
+  const abortError = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
+
+  it('aborts a superseded request and the request of a screen that has gone, and shows no error for either', async () => {
+    const { asked, request, pageBody } = answeredByHand();
+    const hook = renderHook(() =>
+      usePagedList({ pageSize: PAGE_SIZE, buildQuery: (page) => new Map([['page', String(page)]]), request }),
+    );
+    await act(async () => hook.result.current.loadFirst());
+    await act(async () => hook.result.current.loadFirst());
+    expect(asked.map((a) => a.signal?.aborted)).toEqual([true, false]);
+    // The aborted request fails as fetch does; the newer one still decides what shows.
+    await act(async () => {
+      asked[0].answer(Promise.reject(abortError()) as never);
+    });
+    expect(hook.result.current.state.status).toBe('loading');
+    await act(async () => asked[1].answer({ status: 200, headers: new Headers(), body: pageBody(0) }));
+    await act(async () => hook.result.current.loadMore());
+    expect(hook.result.current.state).toMatchObject({ status: 'ok', loadingMore: true });
+    hook.unmount();
+    expect(asked[2].signal?.aborted).toBe(true);
+  });
+
+  it('aborts a further page when a new query starts', async () => {
+    const { asked, request, pageBody } = answeredByHand();
+    const hook = renderHook(() =>
+      usePagedList({ pageSize: PAGE_SIZE, buildQuery: (page) => new Map([['page', String(page)]]), request }),
+    );
+    await act(async () => hook.result.current.loadFirst());
+    await act(async () => asked[0].answer({ status: 200, headers: new Headers(), body: pageBody(0) }));
+    await act(async () => hook.result.current.loadMore());
+    await act(async () => hook.result.current.loadFirst());
+    expect(asked.map((a) => [a.query.get('page'), a.signal?.aborted])).toEqual([
+      ['0', false],
+      ['1', true],
+      ['0', false],
+    ]);
+    await act(async () => asked[1].answer({ status: 200, headers: new Headers(), body: pageBody(1) }));
+    expect(hook.result.current.state).toMatchObject({ status: 'loading', loadingMore: false });
+    hook.unmount();
+  });
 });

@@ -16,11 +16,11 @@ describe('the paged list', () => {
 
   it('replaces the list with a first page and appends a further one', () => {
     let state = pagedListReducer(initialPagedListState, { type: 'start', first: true });
-    state = pagedListReducer(state, { type: 'received', first: true, records: records(60) });
+    state = pagedListReducer(state, { type: 'received', page: 0, records: records(60) });
     expect(state).toMatchObject({ status: 'ok', page: 1, searchError: false });
     state = pagedListReducer(state, { type: 'start', first: false });
     expect(state.loadingMore).toBe(true);
-    state = pagedListReducer(state, { type: 'received', first: false, records: records(25, 60) });
+    state = pagedListReducer(state, { type: 'received', page: 1, records: records(25, 60) });
     expect(state.records.map((r) => (r as { id: number }).id)).toEqual([...Array(85).keys()]);
     expect(state).toMatchObject({ page: 2, loadingMore: false });
   });
@@ -29,16 +29,20 @@ describe('the paged list', () => {
     const before = loaded(60);
     const state = pagedListReducer(pagedListReducer(before, { type: 'start', first: false }), {
       type: 'received',
-      first: false,
+      page: 1,
       records: [],
     });
     expect(state.records).toBe(before.records);
     expect(state).toMatchObject({ status: 'ok', searchError: false, exhausted: true, loadingMore: false });
-    expect(canLoadMore(state, 60, false)).toBe(false);
+    expect(canLoadMore(state, 60)).toBe(false);
   });
 
   it('flags no results when a first page is empty', () => {
-    const state = pagedListReducer(loaded(60), { type: 'received', first: true, records: [] });
+    const state = pagedListReducer(pagedListReducer(loaded(60), { type: 'start', first: true }), {
+      type: 'received',
+      page: 0,
+      records: [],
+    });
     expect(state).toMatchObject({ records: [], searchError: true, status: 'ok' });
   });
 
@@ -56,13 +60,21 @@ describe('the paged list', () => {
     [61, false, false],
     [0, false, false],
     [60, true, false],
-  ])('with %i records (outstanding: %s) may load more: %s', (count, outstanding, expected) => {
-    expect(canLoadMore(loaded(count), 60, outstanding)).toBe(expected);
+  ])('with %i records (a further page outstanding: %s) may load more: %s', (count, loadingMore, expected) => {
+    expect(canLoadMore({ ...loaded(count), loadingMore }, 60)).toBe(expected);
+  });
+
+  it.each([
+    ['a further page other than the one awaited', { ...loaded(60), loadingMore: true }, 2],
+    ['a further page when none is awaited', loaded(60), 1],
+    ['a first page when none is awaited', loaded(60), 0],
+  ])('ignores %s', (_, before, page) => {
+    expect(pagedListReducer(before, { type: 'received', page, records: records(60, 60) })).toBe(before);
   });
 
   it('loads no more while an error or a first page is showing', () => {
-    expect(canLoadMore({ ...loaded(60), status: 'error' }, 60, false)).toBe(false);
-    expect(canLoadMore({ ...loaded(60), status: 'loading' }, 60, false)).toBe(false);
+    expect(canLoadMore({ ...loaded(60), status: 'error' }, 60)).toBe(false);
+    expect(canLoadMore({ ...loaded(60), status: 'loading' }, 60)).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ApiResponse } from '../api/api';
 import type { QueryMap } from '../api/query';
@@ -33,7 +33,8 @@ export const initialPagedListState: PagedListState = {
 export type PagedListAction =
   | { type: 'start'; first: boolean }
   | { type: 'failed' }
-  | { type: 'received'; first: boolean; records: readonly JsonRecord[] };
+  /** The answer to the request for `page`; 0 is a first page, which replaces the list. */
+  | { type: 'received'; page: number; records: readonly JsonRecord[] };
 
 export function pagedListReducer(state: PagedListState, action: PagedListAction): PagedListState {
   switch (action.type) {
@@ -44,11 +45,14 @@ export function pagedListReducer(state: PagedListState, action: PagedListAction)
     case 'failed':
       return { ...state, status: 'error', loadingMore: false };
     case 'received': {
-      if (!action.first && action.records.length === 0) {
+      const first = action.page === 0;
+      // Only the page the list waits for may join it: any other answer would repeat or skip records.
+      if (action.page !== state.page || (first ? state.status !== 'loading' : !state.loadingMore)) return state;
+      if (!first && action.records.length === 0) {
         // An empty further page ends the list; what the user was reading stays.
         return { ...state, status: 'ok', loadingMore: false, exhausted: true };
       }
-      const records = action.first ? action.records : state.records.concat(action.records);
+      const records = first ? action.records : state.records.concat(action.records);
       return {
         status: 'ok',
         records,
@@ -61,11 +65,15 @@ export function pagedListReducer(state: PagedListState, action: PagedListAction)
   }
 }
 
-/** Whether the list may ask for the page after the ones it holds. */
-export function canLoadMore(state: PagedListState, pageSize: number, outstanding: boolean): boolean {
+/**
+ * Whether the list may ask for the page after the ones it holds: it shows whole pages, nothing
+ * is outstanding (a first page shows as "loading", a further one sets `loadingMore`) and the
+ * last further page was not empty.
+ */
+export function canLoadMore(state: PagedListState, pageSize: number): boolean {
   return (
     state.status === 'ok' &&
-    !outstanding &&
+    !state.loadingMore &&
     !state.exhausted &&
     state.records.length > 0 &&
     state.records.length % pageSize === 0
@@ -82,76 +90,94 @@ type Options = {
   pageSize: number;
   /** The query for a page, built from the screen's state at the moment of the request. */
   buildQuery: (page: number) => QueryMap;
-  request: (query: QueryMap) => Promise<ApiResponse>;
+  /** Sends the request; the signal aborts it once its answer can no longer matter. */
+  request: (query: QueryMap, signal: AbortSignal) => Promise<ApiResponse>;
 };
 
 /**
  * The state the two list screens share: pages loaded one after another, where only the answer
  * of the newest request is applied, a further page is not asked for while a request is
  * outstanding, and nothing is applied once the screen has gone.
+ *
+ * The list's state lives in a ref that every request, answer and end-of-list report reads and
+ * writes synchronously; React is handed each new state to draw. Deciding from React's state
+ * instead would let a scroll report that arrives after an answer, but before React commits it,
+ * see the old page number and ask for the same page again.
  */
 export function usePagedList({ pageSize, buildQuery, request }: Options) {
-  const [state, dispatch] = useReducer(pagedListReducer, initialPagedListState);
-  const stateRef = useRef(state);
-  const latest = useRef(0);
-  const outstanding = useRef(false);
-  const mounted = useRef(true);
+  const model = useRef(initialPagedListState);
+  const [state, setState] = useState(initialPagedListState);
+  const inFlight = useRef<AbortController | null>(null);
   const deps = useRef({ buildQuery, request, pageSize });
   useLayoutEffect(() => {
-    stateRef.current = state;
     deps.current = { buildQuery, request, pageSize };
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
+  const apply = useCallback((action: PagedListAction) => {
+    const next = pagedListReducer(model.current, action);
+    if (next === model.current) return;
+    model.current = next;
+    setState(next);
   }, []);
 
-  const run = useCallback((first: boolean) => {
-    const id = ++latest.current;
-    outstanding.current = true;
-    const page = first ? 0 : stateRef.current.page;
-    dispatch({ type: 'start', first });
-    const { buildQuery, request } = deps.current;
-    const current = () => mounted.current && id === latest.current;
-    let query: QueryMap;
-    try {
-      query = buildQuery(page);
-    } catch (error) {
-      debugLog(error);
-      outstanding.current = false;
-      dispatch({ type: 'failed' });
-      return;
-    }
-    request(query).then(
-      (response) => {
-        if (!current()) return;
-        outstanding.current = false;
-        const result = decodePage(response);
-        if (result.ok) {
-          dispatch({ type: 'received', first, records: result.records });
-        } else {
-          if (result.reason === 'body') debugLog(result.error);
-          dispatch({ type: 'failed' });
-        }
-      },
-      (error: unknown) => {
-        if (!current()) return;
-        outstanding.current = false;
+  // A screen that has gone ends its request; the answer is then never applied.
+  useEffect(
+    () => () => {
+      inFlight.current?.abort();
+      inFlight.current = null;
+    },
+    [],
+  );
+
+  const run = useCallback(
+    (first: boolean) => {
+      inFlight.current?.abort();
+      const controller = new AbortController();
+      inFlight.current = controller;
+      const page = first ? 0 : model.current.page;
+      apply({ type: 'start', first });
+      const settled = (action: PagedListAction) => {
+        if (inFlight.current !== controller) return;
+        inFlight.current = null;
+        apply(action);
+      };
+      const { buildQuery, request } = deps.current;
+      let answer: Promise<ApiResponse>;
+      try {
+        answer = request(buildQuery(page), controller.signal);
+      } catch (error) {
         debugLog(error);
-        dispatch({ type: 'failed' });
-      },
-    );
-  }, []);
+        settled({ type: 'failed' });
+        return;
+      }
+      answer.then(
+        (response) => {
+          if (controller.signal.aborted) return;
+          const result = decodePage(response);
+          if (result.ok) {
+            settled({ type: 'received', page, records: result.records });
+          } else {
+            if (result.reason === 'body') debugLog(result.error);
+            settled({ type: 'failed' });
+          }
+        },
+        (error: unknown) => {
+          // An aborted request was superseded or its screen has gone: nothing to show.
+          if (controller.signal.aborted) return;
+          debugLog(error);
+          settled({ type: 'failed' });
+        },
+      );
+    },
+    [apply],
+  );
 
   /** Starts the list afresh from page 0 with the current query; supersedes any outstanding request. */
   const loadFirst = useCallback(() => run(true), [run]);
 
   /** Asks for the next page, when the list holds whole pages and nothing is outstanding. */
   const loadMore = useCallback(() => {
-    if (canLoadMore(stateRef.current, deps.current.pageSize, outstanding.current)) run(false);
+    if (canLoadMore(model.current, deps.current.pageSize)) run(false);
   }, [run]);
 
   return { state, loadFirst, loadMore };

@@ -1,0 +1,95 @@
+import type { Page } from 'playwright-core';
+
+import { expect, until, type Journey, type JourneyContext } from '../harness';
+
+const ROW_HEIGHT = 96;
+const PAGE_SIZE = 60;
+
+/** Every game title the service holds for the unfiltered query, in the order of its pages. */
+async function titlesInOrder(serviceUrl: string): Promise<string[]> {
+  const titles: string[] = [];
+  for (let page = 0; ; page++) {
+    const response = await fetch(`${serviceUrl}/prod?page=${page}`, { headers: { 'x-api-version': '1.0.0' } });
+    const records = (await response.json()) as { title: string }[];
+    titles.push(...records.map((r) => r.title));
+    if (records.length < PAGE_SIZE) return titles;
+  }
+}
+
+/** The cards mounted right now, by their position in the list. */
+function mountedCards(page: Page): Promise<[number, string][]> {
+  return page.evaluate((rowHeight) => {
+    const list = document.querySelector('[data-testid="home-list"]') as HTMLElement;
+    const top = (list.firstElementChild as HTMLElement).getBoundingClientRect().top;
+    return [...list.querySelectorAll('button')].map(
+      (card) =>
+        [Math.floor((card.getBoundingClientRect().top - top + 1) / rowHeight), card.textContent ?? ''] as [
+          number,
+          string,
+        ],
+    );
+  }, ROW_HEIGHT);
+}
+
+async function chooseAllGames({ page, dataRequests }: JourneyContext) {
+  await page.getByTestId('home-list').waitFor();
+  await page.getByTestId('filter-crack-status').click();
+  await page.getByRole('menuitem', { name: 'Todos', exact: true }).click();
+  await until('the unfiltered first page', () => dataRequests('/prod').at(-1) === '/prod?page=0');
+  await page.getByTestId('home-list').waitFor();
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'home: a fast fling through every page asks each page once, in order, and every record stands once',
+    async run(ctx) {
+      const { page, service, openHome, dataRequests } = ctx;
+      const titles = await titlesInOrder(service.url);
+      const pages = Math.floor(titles.length / PAGE_SIZE) + 1; // the last one is short or empty
+      expect(pages > 20, `the catalogue has ${pages} pages; the journey needs more than 20`);
+
+      await openHome();
+      await chooseAllGames(ctx);
+      const from = dataRequests('/prod').length - 1;
+      const asked = () => dataRequests('/prod').slice(from);
+
+      // Wheel flicks as fast as the page takes them, over the list, until the last page is asked.
+      const box = await page.getByTestId('home-list').boundingBox();
+      expect(box, 'the list has a box');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const end = Date.now() + 90_000;
+      while (asked().length < pages) {
+        if (Date.now() > end) throw new Error(`Timed out flinging; asked: ${asked().join(' ')}`);
+        await page.mouse.wheel(0, 2500);
+      }
+      // Give any repeated request the time to show up before the log is read.
+      await page.waitForTimeout(1500);
+      const expected = Array.from({ length: pages }, (_, p) => `/prod?page=${p}`);
+      expect(
+        JSON.stringify(asked()) === JSON.stringify(expected),
+        `pages asked: ${asked()
+          .map((p) => p.replace('/prod?page=', ''))
+          .join(' ')}`,
+      );
+
+      const height = await page.getByTestId('home-list').evaluate((el) => el.scrollHeight);
+      expect(height === titles.length * ROW_HEIGHT, `the list is ${height} px high for ${titles.length} records`);
+
+      // Where pages meet is where a repeated or skipped page shows: read the cards around each seam.
+      for (let p = 1; p < pages; p++) {
+        await page
+          .getByTestId('home-list')
+          .evaluate((el, top) => (el.scrollTop = top), Math.max(0, p * PAGE_SIZE - 3) * ROW_HEIGHT);
+        await page.waitForTimeout(250);
+        const cards = await mountedCards(page);
+        expect(cards.length > 0, `no cards mounted at page ${p}`);
+        for (const [index, text] of cards) {
+          expect(
+            text.includes(titles[index]),
+            `row ${index} shows "${text}", the service's record ${index} is "${titles[index]}"`,
+          );
+        }
+      }
+    },
+  },
+];
