@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import { errors, type Browser } from 'playwright-core';
 
 import { generateGames, generateNfos, startCatalogueService, type CatalogueService } from '../catalogue-service/src';
 import { launchChromium } from '../e2e/browser';
@@ -56,7 +56,12 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Runs a measurement `times` times; a run that fails is tried again, once per run at most. */
+/**
+ * Runs a measurement `times` times. Only a time-out of the browser driver itself (Playwright's
+ * TimeoutError: a page that did not load or an element that did not appear in time on a busy
+ * machine) is tried again, once per run at most; any other failure, a wrong count above all,
+ * is a wrong result and ends the benchmark with its message.
+ */
 async function repeat<T>(what: string, times: number, run: (i: number) => Promise<T>): Promise<T[]> {
   const results: T[] = [];
   let retries = 0;
@@ -66,10 +71,10 @@ async function repeat<T>(what: string, times: number, run: (i: number) => Promis
       results.push(await run(results.length));
       progress(`${what} ${results.length}/${times} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
     } catch (error) {
-      if (++retries > times) throw error;
-      progress(
-        `${what}: run ${results.length + 1} failed, trying again: ${error instanceof Error ? error.message : error}`,
-      );
+      if (!(error instanceof errors.TimeoutError) || ++retries > times) {
+        throw new Error(`${what}: run ${results.length + 1} failed: ${error instanceof Error ? error.message : error}`);
+      }
+      progress(`${what}: run ${results.length + 1} timed out in the driver, trying again: ${error.message}`);
     }
   }
   return results;
