@@ -12,6 +12,7 @@ import { messaging } from './platform/messaging';
 import { lockPortrait } from './platform/orientation';
 import { requestTrackingAuthorization } from './platform/tracking';
 import { stackScreens } from './screens';
+import { RootErrorBoundary } from './util/error-boundary';
 import { colours } from './theme';
 import { AdmobInterstitialApp } from './widget/admob-interstitial';
 
@@ -26,16 +27,18 @@ const theme: Theme = {
 export function MyApp() {
   lockPortrait();
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <StatusBar style="light" />
-          <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-            {stackScreens(Stack)}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <RootErrorBoundary>
+      <GestureRoot>
+        <SafeAreaProvider>
+          <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <StatusBar style="light" />
+            <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+              {stackScreens(Stack)}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </RootErrorBoundary>
   );
 }
 

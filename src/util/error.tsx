@@ -5,8 +5,11 @@ import { Icon } from '../widget/icon';
 
 export const ERROR_MESSAGE = 'HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.';
 
-/** The fixed message a list screen shows in place of its body when a load fails. */
-export function Error() {
+/**
+ * The fixed message a list screen shows in place of its body when a load fails, and the app
+ * shows in place of everything when a screen cannot be drawn.
+ */
+export function ErrorView() {
   return (
     <View style={styles.area}>
       <Text style={styles.message}>{ERROR_MESSAGE}</Text>

@@ -15,7 +15,7 @@ import { messaging } from '../platform/messaging';
 import { SUBSCRIBE_KEY, TOPIC_ALL } from '../platform/messaging.types';
 import { preferences } from '../platform/preferences';
 import { colours } from '../theme';
-import { Error } from '../util/error';
+import { ErrorView } from '../util/error';
 import { usePagedList } from '../util/paged-list';
 import { lazyView, preloadLazyViews } from '../util/lazy-view';
 import { keyOfRow, rowLayoutOf, RowList, useLoadMoreAtEnd } from '../util/paged-rows';
@@ -107,7 +107,7 @@ const HomeContext = createContext<HomeState | null>(null);
 
 function useHome(): HomeState {
   const home = useContext(HomeContext);
-  if (!home) throw new globalThis.Error('The home screen state is missing.');
+  if (!home) throw new Error('The home screen state is missing.');
   return home;
 }
 
@@ -232,7 +232,7 @@ function HomeBody() {
   const home = useHome();
   // Before the first request (the first render) the placeholder stands too: the list is never drawn empty first.
   if (home.status === 'loading' || home.status === '') return <Refresh size={100} />;
-  if (home.status === 'error') return <Error />;
+  if (home.status === 'error') return <ErrorView />;
   return <HomeOK />;
 }
 

@@ -8,7 +8,7 @@ import type { JsonRecord } from '../api/records';
 import type { StackScreenProps } from '../navigation';
 import { debugLog } from '../platform/log';
 import { colours } from '../theme';
-import { Error } from '../util/error';
+import { ErrorView } from '../util/error';
 import { useLeavingGuard } from '../util/leaving-guard';
 import { usePagedList } from '../util/paged-list';
 import { keyOfRow, rowLayoutOf, RowList, useLoadMoreAtEnd } from '../util/paged-rows';
@@ -79,7 +79,7 @@ export function Nfos({ navigation }: StackScreenProps<'Nfos'>) {
   const _bodyHome = () => {
     // Before the first request (the first render) the placeholder stands too.
     if (nfos.status === 'loading' || nfos.status === '') return <Refresh size={100} alignment="center" />;
-    if (nfos.status === 'error') return <Error />;
+    if (nfos.status === 'error') return <ErrorView />;
     return <NfosBodyOK nfos={nfos} onOpen={openImage} />;
   };
 

@@ -1,0 +1,34 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '../main';
+import { ERROR_MESSAGE } from './error';
+
+// The first page of the stack stands in for any screen that fails while it is drawn.
+jest.mock('../view/splash-screen', () => ({
+  HomePage: () => {
+    throw new TypeError("Cannot read properties of undefined (reading 'title')");
+  },
+}));
+jest.mock('../platform/orientation', () => ({ lockPortrait: () => {} }));
+jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual('react-native-safe-area-context');
+  return {
+    ...actual,
+    SafeAreaProvider: (props: object) => <actual.SafeAreaProvider initialMetrics={metrics} {...props} />,
+  };
+});
+
+it('shows the error view in place of a screen that cannot be drawn, and logs why', () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const reactReport = jest.spyOn(console, 'error').mockImplementation(() => {});
+  render(<MyApp />);
+  expect(screen.getByText(ERROR_MESSAGE)).toBeOnTheScreen();
+  expect(log.mock.calls.flat().join('\n')).toContain(
+    "TypeError: Cannot read properties of undefined (reading 'title')",
+  );
+  log.mockRestore();
+  reactReport.mockRestore();
+});
