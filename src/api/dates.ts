@@ -29,8 +29,26 @@ const DIGITS = /^(\d{4})(\d{2})(\d{2})$/;
 const DATE_TIME =
   /^(\d{4})-(\d{1,2})-(\d{1,2})[T ](\d{1,2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
 
+/** The longest date text any accepted form gives, with room for a long fraction of a second. */
+const MAX_DATE_TEXT = 64;
+
+const isLeap = (y: number) => y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * Counted, not asked of Date: Date's constructors read years 0 to 99 as 1900 to 1999, which
+ * would judge 0000-02-29 by 1900's calendar.
+ */
 function validDay(y: number, m: number, d: number): boolean {
-  return m >= 1 && m <= 12 && d >= 1 && d <= new Date(y, m, 0).getDate();
+  if (m < 1 || m > 12 || d < 1) return false;
+  return d <= (m === 2 && isLeap(y) ? 29 : DAYS_IN_MONTH[m - 1]);
+}
+
+/** Milliseconds since 1970 of a UTC date and time, for any year: Date.UTC moves 0–99 to the 1900s. */
+function utcInstant(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  const date = new Date(Date.UTC(2000, mo - 1, d, h, mi, s, ms));
+  date.setUTCFullYear(y);
+  return date.getTime();
 }
 
 /**
@@ -38,7 +56,7 @@ function validDay(y: number, m: number, d: number): boolean {
  * accepted forms. A time with a zone is converted to local time first; one without is local.
  */
 export function parseDateText(text: unknown): Date | undefined {
-  if (typeof text !== 'string') return undefined;
+  if (typeof text !== 'string' || text.length > MAX_DATE_TEXT) return undefined;
   const day = PLAIN.exec(text) ?? SLASHED.exec(text) ?? DIGITS.exec(text);
   if (day) {
     const [y, m, d] = day.slice(1, 4).map(Number);
@@ -54,11 +72,12 @@ export function parseDateText(text: unknown): Date | undefined {
   if (!t[8] && !t[9]) return localDay(y, mo, d);
   const offsetMinutes = t[9] ? (t[9] === '-' ? -1 : 1) * (Number(t[10]) * 60 + Number(t[11] ?? 0)) : 0;
   if (t[9] && (Number(t[10]) > 23 || Number(t[11] ?? 0) > 59)) return undefined;
-  const instant = Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMinutes * 60_000;
+  const instant = utcInstant(y, mo, d, h, mi, s, ms) - offsetMinutes * 60_000;
   const local = new Date(instant);
   return localDay(local.getFullYear(), local.getMonth() + 1, local.getDate());
 }
 
+/** Midnight of a local calendar day, for any year (built in 2000, a leap year, then moved). */
 function localDay(y: number, m: number, d: number): Date {
   const date = new Date(2000, m - 1, d);
   date.setFullYear(y);
@@ -68,7 +87,9 @@ function localDay(y: number, m: number, d: number): Date {
 /** "dd MMM yyyy" in the default locale, upper-cased: 05 ENE. 2021 in Spanish. */
 export function formatDay(date: Date): string {
   const dd = String(date.getDate()).padStart(2, '0');
-  const yyyy = String(date.getFullYear()).padStart(4, '0');
+  // A zone can carry 0000-01-01 back into the year before, or 9999-12-31 into 10000.
+  const year = date.getFullYear();
+  const yyyy = `${year < 0 ? '-' : ''}${String(Math.abs(year)).padStart(4, '0')}`;
   return `${dd} ${MONTHS[locale][date.getMonth()]} ${yyyy}`.toUpperCase();
 }
 
