@@ -24,6 +24,7 @@ const fromMdi = {
   menu: mdi.mdiMenu,
   arrowLeft: mdi.mdiArrowLeft,
   menuDown: mdi.mdiMenuDown,
+  close: mdi.mdiClose,
 };
 
 const materialDir = join(__dirname, '..', 'node_modules', '@material-design-icons', 'svg');

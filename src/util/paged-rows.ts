@@ -1,7 +1,8 @@
-import { useCallback } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { createElement, useCallback, useMemo } from 'react';
+import { FlatList, Platform, RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { JsonRecord } from '../api/records';
+import { colours } from '../theme';
 import { isAtEnd } from './paged-list';
 
 /** Rows are keyed by position: records carry no key the app can rely on. */
@@ -33,5 +34,29 @@ export function useLoadMoreAtEnd(loadMore: () => void) {
       }
     },
     [loadMore],
+  );
+}
+
+/**
+ * The platform's pull-to-refresh control for a list, running `onRefresh` when the user pulls the
+ * list down from its top. None on the web, which has no pull gesture: the list stays as it is there.
+ *
+ * `refreshing` stays false. The refresh loads a first page, whose loading view takes the list's
+ * place at once, so the spinner has nothing to wait for; once `onRefresh` has run, RefreshControl
+ * sees `refreshing` still false and tells the native control to stop.
+ */
+export function usePullToRefresh(onRefresh: (() => void) | undefined) {
+  return useMemo(
+    () =>
+      onRefresh && Platform.OS !== 'web'
+        ? createElement(RefreshControl, {
+            refreshing: false,
+            onRefresh,
+            tintColor: colours.white,
+            colors: [colours.accent],
+            progressBackgroundColor: colours.bar,
+          })
+        : undefined,
+    [onRefresh],
   );
 }

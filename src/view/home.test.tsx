@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Api, type ApiResponse } from '../api/api';
 import type { QueryMap } from '../api/query';
@@ -205,6 +206,45 @@ describe('the home screen', () => {
     await waitFor(() => expect(calls).toContain(`messaging.${call} /topics/all`));
     expect(calls.filter((c) => c.includes('/topics/all'))).toHaveLength(1);
     expect(calls).toContain('messaging.getToken');
+  });
+
+  it('pulled down, reloads page 0 with the same search and filters through the loading view, superseding a further page', async () => {
+    await openHome();
+    fireEvent.changeText(screen.getByPlaceholderText('buscar por titulo'), 'halo');
+    fireEvent.press(screen.getByTestId('filter-protection'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'NO DRM' }));
+    await answer(1, ok(games(60)));
+    scrollToEnd();
+    expect(query(2)).toEqual({ page: '1', isCracked: 'true', protections: 'NO DRM', search: 'halo' });
+
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    expect(query(3)).toEqual({ page: '0', isCracked: 'true', protections: 'NO DRM', search: 'halo' });
+    // The loading view stands alone: no list, so nothing to pull while the first page loads.
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByTestId('home-list')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+
+    await answer(2, ok(games(60, 60))); // the superseded further page
+    await answer(3, ok(games(2, 100)));
+    expect(screen.getByTestId('home-list').props.data).toHaveLength(2);
+    expect(screen.getByText('Juego 100')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('clears the search with its × without asking for anything; the next submit sends no search', async () => {
+    await openHome();
+    const clear = () => screen.queryByRole('button', { name: 'Borrar búsqueda' });
+    expect(clear()).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('buscar por titulo'), 'zelda');
+    const { width, height } = StyleSheet.flatten(clear()!.props.style);
+    expect(Math.min(Number(width), Number(height))).toBeGreaterThanOrEqual(48);
+
+    fireEvent.press(clear()!);
+    expect(screen.getByPlaceholderText('buscar por titulo').props.value).toBe('');
+    expect(clear()).toBeNull();
+    expect(requests).toHaveLength(1);
+    fireEvent(screen.getByPlaceholderText('buscar por titulo'), 'submitEditing');
+    expect(query(1)).toEqual({ page: '0', isCracked: 'true' });
   });
 
   it('hands the version to the drawer', async () => {

@@ -18,9 +18,10 @@ import { colours } from '../theme';
 import { ErrorView } from '../util/error';
 import { usePagedList } from '../util/paged-list';
 import { lazyView, preloadLazyViews } from '../util/lazy-view';
-import { keyOfRow, rowLayoutOf, RowList, useLoadMoreAtEnd } from '../util/paged-rows';
+import { keyOfRow, rowLayoutOf, RowList, useLoadMoreAtEnd, usePullToRefresh } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
 import { AdmobBannerFooter } from '../widget/admob-banner';
+import { ClearSearchButton } from '../widget/clear-search';
 import { DropdownMenu } from '../widget/dropdown';
 import { Icon } from '../widget/icon';
 import {
@@ -238,11 +239,18 @@ function HomeBody() {
 
 function HomeOK() {
   const home = useHome();
-  const { chooseFilter } = home;
+  const { chooseFilter, changeSearchText } = home;
+  const searchField = useRef<TextInput>(null);
+  // The × goes away with the text, so the focus goes back to the field rather than nowhere.
+  const clearSearch = useCallback(() => {
+    changeSearchText('');
+    searchField.current?.focus();
+  }, [changeSearchText]);
   return (
     <View style={styles.ok}>
       <View style={styles.searchRow}>
         <TextInput
+          ref={searchField}
           style={styles.search}
           value={home.searchText}
           onChangeText={home.changeSearchText}
@@ -254,6 +262,7 @@ function HomeOK() {
           onSubmitEditing={home._synchronizeGamesDenuvo}
           autoCorrect={false}
         />
+        {home.searchText !== '' && <ClearSearchButton onPress={clearSearch} />}
         <IconButton label="Buscar" glyph="search" onPress={home._synchronizeGamesDenuvo} />
       </View>
       {FILTER_ROWS.map((row, i) => (
@@ -301,20 +310,29 @@ function NoResults() {
 const rowLayout = rowLayoutOf(HOME_ROW_HEIGHT);
 
 function GameList() {
-  const { records, loadingMore, loadMore } = useHome();
-  return <GameRows records={records} loadingMore={loadingMore} loadMore={loadMore} />;
+  const { records, loadingMore, loadMore, _synchronizeGamesDenuvo } = useHome();
+  return (
+    <GameRows records={records} loadingMore={loadingMore} loadMore={loadMore} onRefresh={_synchronizeGamesDenuvo} />
+  );
 }
 
-type GameRowsProps = { records: readonly JsonRecord[]; loadingMore: boolean; loadMore: () => void };
+type GameRowsProps = {
+  records: readonly JsonRecord[];
+  loadingMore: boolean;
+  loadMore: () => void;
+  /** Pulling the list down from its top runs it; without it the list has no pull to refresh. */
+  onRefresh?: () => void;
+};
 
 /** The list of result cards, apart from the screen's state so that it can be measured on its own. */
-export const GameRows = memo(function GameRows({ records, loadingMore, loadMore }: GameRowsProps) {
+export const GameRows = memo(function GameRows({ records, loadingMore, loadMore, onRefresh }: GameRowsProps) {
   const lastIndex = records.length - 1;
   const renderItem: ListRenderItem<JsonRecord> = useCallback(
     ({ item, index }) => <HomeItem record={item} loading={loadingMore && index === lastIndex} />,
     [loadingMore, lastIndex],
   );
   const onScroll = useLoadMoreAtEnd(loadMore);
+  const refreshControl = usePullToRefresh(onRefresh);
   return (
     <RowList
       testID="home-list"
@@ -325,6 +343,7 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore 
       getItemLayout={rowLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      refreshControl={refreshControl}
       // A screenful first, then a few rows a frame, so that a fast scroll never holds a frame up.
       initialNumToRender={7}
       maxToRenderPerBatch={4}

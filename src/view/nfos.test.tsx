@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, type ApiResponse } from '../api/api';
@@ -223,6 +224,58 @@ describe('the release-note list', () => {
     await act(async () => fail());
     expect(screen.getByText('HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.')).toBeTruthy();
     expect(console.log).toHaveBeenCalledTimes(1);
+  });
+
+  it('pulled down, asks for page 0 with the unsubmitted text through the loading view, superseding a further page', async () => {
+    await openNfos();
+    fireEvent.changeText(field(), 'doom');
+    scrollToEnd();
+    expect(query(1)).toEqual([
+      ['page', '1'],
+      ['search', 'doom'],
+    ]);
+
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    expect(query(2)).toEqual([
+      ['page', '0'],
+      ['search', 'doom'],
+    ]);
+    // The loading view stands alone: no list, so nothing to pull while the first page loads.
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByTestId('nfo-list')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+
+    await answer(1, ok(nfos(30, 30))); // the superseded further page
+    await answer(2, ok(nfos(3, 100)));
+    expect(screen.getByTestId('nfo-list').props.data).toHaveLength(3);
+    expect(screen.getByText('Release 100')).toBeTruthy();
+    expect(field().props.value).toBe('doom');
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('can be pulled down when empty, and from the error view there is nothing to pull', async () => {
+    await openNfos([]);
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    expect(query(1)).toEqual([['page', '0']]);
+    await answer(1, { status: 500, headers: new Headers(), body: '' });
+    expect(screen.getByText('HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  });
+
+  it('clears the search with its × without asking for anything; the next submit sends no search', async () => {
+    await openNfos();
+    const clear = () => screen.queryByRole('button', { name: 'Borrar búsqueda' });
+    expect(clear()).toBeNull();
+    fireEvent.changeText(field(), '   ');
+    const { width, height } = StyleSheet.flatten(clear()!.props.style);
+    expect(Math.min(Number(width), Number(height))).toBeGreaterThanOrEqual(48);
+
+    fireEvent.press(clear()!);
+    expect(field().props.value).toBe('');
+    expect(clear()).toBeNull();
+    expect(requests).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+    expect(query(1)).toEqual([['page', '0']]);
   });
 
   it('draws a card with its date, upper-cased size and group as they come', async () => {

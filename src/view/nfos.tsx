@@ -11,9 +11,10 @@ import { colours } from '../theme';
 import { ErrorView } from '../util/error';
 import { useLeavingGuard } from '../util/leaving-guard';
 import { usePagedList } from '../util/paged-list';
-import { keyOfRow, rowLayoutOf, RowList, useLoadMoreAtEnd } from '../util/paged-rows';
+import { keyOfRow, rowLayoutOf, RowList, useLoadMoreAtEnd, usePullToRefresh } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
 import { AdmobBannerFooter } from '../widget/admob-banner';
+import { ClearSearchButton } from '../widget/clear-search';
 import { Icon } from '../widget/icon';
 import { NFO_ROW_HEIGHT, NfoCard, NfoLoadingRow } from './nfo-card';
 
@@ -111,10 +112,18 @@ type BodyProps = { nfos: NfosState; onOpen: (record: JsonRecord) => void };
 function NfosBodyOK({ nfos, onOpen }: BodyProps) {
   const { width } = useWindowDimensions();
   const margins = { marginHorizontal: width * 0.05, marginVertical: width * 0.015 };
+  const { changeSearchText } = nfos;
+  const searchField = useRef<TextInput>(null);
+  // The × goes away with the text, so the focus goes back to the field rather than nowhere.
+  const clearSearch = useCallback(() => {
+    changeSearchText('');
+    searchField.current?.focus();
+  }, [changeSearchText]);
   return (
     <View style={[styles.ok, margins]}>
       <View style={styles.searchRow}>
         <TextInput
+          ref={searchField}
           style={styles.search}
           value={nfos.searchText}
           onChangeText={nfos.changeSearchText}
@@ -126,6 +135,7 @@ function NfosBodyOK({ nfos, onOpen }: BodyProps) {
           onSubmitEditing={nfos._synchronizeGamesNfosCrack}
           autoCorrect={false}
         />
+        {nfos.searchText !== '' && <ClearSearchButton onPress={clearSearch} />}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Buscar"
@@ -137,7 +147,13 @@ function NfosBodyOK({ nfos, onOpen }: BodyProps) {
         </Pressable>
       </View>
       <View style={styles.gap} />
-      <NfoList records={nfos.records} loadingMore={nfos.loadingMore} loadMore={nfos.loadMore} onOpen={onOpen} />
+      <NfoList
+        records={nfos.records}
+        loadingMore={nfos.loadingMore}
+        loadMore={nfos.loadMore}
+        onOpen={onOpen}
+        onRefresh={nfos._synchronizeGamesNfosCrack}
+      />
     </View>
   );
 }
@@ -149,10 +165,12 @@ type ListProps = {
   loadingMore: boolean;
   loadMore: () => void;
   onOpen: (record: JsonRecord) => void;
+  /** Pulling the list down from its top runs it; without it the list has no pull to refresh. */
+  onRefresh?: () => void;
 };
 
 /** The list of release-note cards, apart from the screen's state so that it can be measured on its own. */
-export const NfoList = memo(function NfoList({ records, loadingMore, loadMore, onOpen }: ListProps) {
+export const NfoList = memo(function NfoList({ records, loadingMore, loadMore, onOpen, onRefresh }: ListProps) {
   const lastIndex = records.length - 1;
 
   // While the next page loads, the last card gives way to the small placeholder.
@@ -163,6 +181,7 @@ export const NfoList = memo(function NfoList({ records, loadingMore, loadMore, o
   );
 
   const onScroll = useLoadMoreAtEnd(loadMore);
+  const refreshControl = usePullToRefresh(onRefresh);
 
   return (
     <RowList
@@ -174,6 +193,7 @@ export const NfoList = memo(function NfoList({ records, loadingMore, loadMore, o
       getItemLayout={rowLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      refreshControl={refreshControl}
       initialNumToRender={12}
       maxToRenderPerBatch={10}
       // A screen above and a screen below what shows: the rows are light to mount, and at the top
