@@ -1,10 +1,22 @@
-/** The push-messaging client, as the screens use it. */
+/** What the platform answered when asked to let the app show notifications. */
+export type NotificationPermission = 'granted' | 'refused';
+
+/**
+ * The push-messaging client, as the screens use it. Every call answers with a promise, and every
+ * failure, including a build or a device without the push service, is a rejection of it.
+ */
 export type Messaging = {
   /** Makes sure the default Firebase application exists; fails when it cannot be set up. */
   initialize(): Promise<void>;
   getToken(): Promise<string>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
+  /**
+   * Asks the platform to let the app show the notifications it receives, where the platform
+   * asks the user (iOS, Android 13 and later); elsewhere it answers "granted" without asking.
+   * Fails, asking nothing, where there is no push service to show notifications from.
+   */
+  requestPermission(): Promise<NotificationPermission>;
 };
 
 /** The application's one push topic. */

@@ -13,7 +13,9 @@ import { loadPages } from '../page-loaders';
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
 import { SUBSCRIBE_KEY, TOPIC_ALL } from '../platform/messaging.types';
+import { askNotificationPermissionOnce } from '../platform/notification-permission';
 import { preferences } from '../platform/preferences';
+import { allowPrompts } from '../platform/prompts';
 import { colours } from '../theme';
 import { ErrorView } from '../util/error';
 import { usePagedList } from '../util/paged-list';
@@ -57,6 +59,7 @@ export function useHomeState() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    allowPrompts(); // the splash has given way: the start-up's prompts may show from now on
     setDateLocale('ES-es').catch(debugLog);
     loadFirst();
     messaging.getToken().catch(debugLog);
@@ -68,6 +71,7 @@ export function useHomeState() {
         const topicCall =
           value === 0 ? messaging.subscribeToTopic(TOPIC_ALL) : messaging.unsubscribeFromTopic(TOPIC_ALL);
         topicCall.catch(debugLog);
+        if (value === 0) void askNotificationPermissionOnce();
       })
       .catch(debugLog);
     Api.version().then(setVersion, debugLog);

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { Api } from '../api/api';
 import { calls, fakeMessaging, fakePreferences, resetFakes } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { messaging } from '../platform/messaging';
 import { preferences } from '../platform/preferences';
+import { allowPrompts } from '../platform/prompts';
 
 jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
 jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
+jest.mock('../platform/package-info', () => require('../../test/fakes').packageInfoModule);
 
 const option = (label: 'Activar' | 'Deshabilitar') => screen.getByRole('radio', { name: label });
 const selected = () =>
@@ -15,22 +18,26 @@ const selected = () =>
 /** Opens the screen, lets the store answer its start-up read, and hands back the calls made meanwhile. */
 async function openSettings(stored?: number) {
   if (stored !== undefined) fakePreferences.values.set('susbcribe', stored);
-  renderScreen('Notificaciones');
+  const view = renderScreen('Notificaciones');
   await act(async () => {});
   const atStart = [...calls];
   calls.length = 0;
-  return atStart;
+  return { atStart, view };
 }
+
+// The home screen is up before this screen can be opened; from then on prompts may show.
+beforeAll(allowPrompts);
 
 beforeEach(() => {
   resetFakes();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Api, 'gamesAll').mockResolvedValue({ status: 200, headers: new Headers(), body: '[]' });
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('the notification settings', () => {
   it('shows the explanation and, on first use, "Activar" selected, only reading the store', async () => {
-    const atStart = await openSettings();
+    const { atStart } = await openSettings();
     expect(
       screen.getByText('Las notificaciones te avisaran de los lanzamientos crackeados en tiempo real.'),
     ).toBeTruthy();
@@ -63,6 +70,7 @@ describe('the notification settings', () => {
     fireEvent.press(option('Activar'));
     expect(calls).toEqual(['preferences.set susbcribe=0', 'messaging.subscribe /topics/all']);
     await act(async () => {});
+    expect(calls.slice(2)).toEqual(['messaging.requestPermission', 'preferences.set notificationPermission=1']);
     expect(selected()).toEqual(['Activar']);
     expect(fakePreferences.values.get('susbcribe')).toBe(0);
     expect(fakeMessaging.topics.has('/topics/all')).toBe(true);
@@ -103,5 +111,74 @@ describe('the notification settings', () => {
     fireEvent.press(option('Deshabilitar'));
     await act(async () => answer(0));
     expect(selected()).toEqual(['Deshabilitar']);
+  });
+});
+
+describe('the notification permission', () => {
+  /** One start of the app on the home screen, until its start-up calls have been answered. */
+  async function startHome() {
+    const view = renderScreen('Home');
+    await screen.findByText('No se encontraron resultados.');
+    await act(async () => {});
+    view.unmount();
+  }
+  const asked = () => fakeMessaging.permissionRequests;
+  const remembered = () => fakePreferences.values.get('notificationPermission');
+
+  it('is asked at the first start with notifications on, and a grant is not asked for again', async () => {
+    await startHome();
+    expect([asked(), remembered()]).toEqual([1, 1]);
+    await startHome();
+    expect(asked()).toBe(1);
+  });
+
+  it('is not asked at a start with notifications off', async () => {
+    fakePreferences.values.set('susbcribe', 1);
+    await startHome();
+    expect(calls).not.toContain('messaging.requestPermission');
+  });
+
+  it('once refused at a start, is not asked at later starts, and leaves the choice and the topic as they were', async () => {
+    fakeMessaging.permission = 'refused';
+    await startHome();
+    expect([asked(), remembered()]).toEqual([1, 2]);
+    expect(fakePreferences.values.has('susbcribe')).toBe(false);
+    expect(fakeMessaging.topics.has('/topics/all')).toBe(true);
+    await startHome();
+    await startHome();
+    expect(asked()).toBe(1);
+    expect(calls.filter((call) => call === 'messaging.subscribe /topics/all')).toHaveLength(3);
+  });
+
+  it('is asked again when the user turns notifications on, and a refusal then shows nothing', async () => {
+    fakeMessaging.permission = 'refused';
+    await startHome();
+    const { view } = await openSettings();
+    const before = view.toJSON();
+    fireEvent.press(option('Deshabilitar'));
+    await act(async () => {});
+    expect(asked()).toBe(1);
+    fireEvent.press(option('Activar'));
+    await act(async () => {});
+    expect([asked(), remembered()]).toEqual([2, 2]);
+    expect(selected()).toEqual(['Activar']);
+    expect(fakePreferences.values.get('susbcribe')).toBe(0);
+    expect(fakeMessaging.topics.has('/topics/all')).toBe(true);
+    expect(view.toJSON()).toEqual(before);
+
+    fakeMessaging.permission = 'granted';
+    fireEvent.press(option('Deshabilitar'));
+    fireEvent.press(option('Activar'));
+    await act(async () => {});
+    expect([asked(), remembered()]).toEqual([3, 1]);
+  });
+
+  it('is asked again at the next start when it could not be asked at all', async () => {
+    fakeMessaging.permission = 'fail';
+    await startHome();
+    expect(fakePreferences.values.has('notificationPermission')).toBe(false);
+    fakeMessaging.permission = 'granted';
+    await startHome();
+    expect([asked(), remembered()]).toEqual([1, 1]);
   });
 });

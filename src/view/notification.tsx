@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
 import { SUBSCRIBE_KEY, TOPIC_ALL } from '../platform/messaging.types';
+import { askNotificationPermission } from '../platform/notification-permission';
 import { preferences } from '../platform/preferences';
 import { colours } from '../theme';
 import { RadioGroup, RadioOption } from '../widget/radio';
@@ -14,7 +15,8 @@ const OFF = 1;
 /**
  * The notification choice: 0 on, 1 off, as stored under "susbcribe". The store and the push
  * service are told side by side and nothing waits for them; a failure is left for the home
- * screen to repair at the next start, which re-applies the stored choice.
+ * screen to repair at the next start, which re-applies the stored choice. Turning on also asks
+ * the platform for its permission to show notifications; a refusal leaves the choice as made.
  */
 export function useNotificacionesState() {
   const [choice, setChoice] = useState(ON);
@@ -39,6 +41,8 @@ export function useNotificacionesState() {
     setChoice(ON);
     preferences.setInt(SUBSCRIBE_KEY, ON).catch(debugLog);
     messaging.subscribeToTopic(TOPIC_ALL).catch(debugLog);
+    // Without the platform's permission a subscribed device would show nothing.
+    void askNotificationPermission();
   }, [choice]);
 
   const turnOff = useCallback(() => {

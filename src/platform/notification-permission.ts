@@ -1,0 +1,38 @@
+import { debugLog } from './log';
+import { messaging } from './messaging';
+import { preferences } from './preferences';
+import { inTurn } from './prompts';
+
+/**
+ * The preference that remembers the platform's last answer to the notification permission
+ * request: absent until it has been answered, then PERMISSION_GRANTED or PERMISSION_REFUSED. It is
+ * apart from the notification choice ("susbcribe"), which a refusal leaves as it is.
+ */
+export const NOTIFICATION_PERMISSION_KEY = 'notificationPermission';
+export const PERMISSION_GRANTED = 1;
+export const PERMISSION_REFUSED = 2;
+
+/**
+ * Asks the platform, in turn with the other prompts, to let the app show notifications, and
+ * remembers the answer. Used when the user turns notifications on. Nothing is shown of a refusal
+ * or a failure; a request that could not be made is not an answer and is not remembered.
+ */
+export function askNotificationPermission(): Promise<void> {
+  return inTurn(() => messaging.requestPermission())
+    .then((answer) =>
+      preferences.setInt(NOTIFICATION_PERMISSION_KEY, answer === 'granted' ? PERMISSION_GRANTED : PERMISSION_REFUSED),
+    )
+    .catch(debugLog);
+}
+
+/**
+ * The start's request, for a device whose notifications are on: asked until the platform has
+ * answered once, and never again after that at a start; a refused permission is asked again only
+ * when the user turns notifications on.
+ */
+export function askNotificationPermissionOnce(): Promise<void> {
+  return preferences
+    .getInt(NOTIFICATION_PERMISSION_KEY)
+    .then((answered) => (answered === undefined ? askNotificationPermission() : undefined))
+    .catch(debugLog);
+}
