@@ -1,7 +1,7 @@
 /**
  * The catalogue client against the local catalogue service, over a real socket.
  */
-import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startCatalogueService, type CatalogueService } from '../catalogue-service/src';
@@ -22,6 +22,38 @@ function clientFor(host: string): typeof ApiClass {
     client = require('../src/api/api').Api;
   });
   return client;
+}
+
+/** A server of the test's own, whose sockets can be watched. */
+async function listen(handle: (req: IncomingMessage, res: ServerResponse) => void) {
+  const seen: { path: string; closed: Promise<void> }[] = [];
+  const server = createServer((req, res) => {
+    seen.push({ path: req.url ?? '', closed: new Promise((resolve) => req.socket.once('close', () => resolve())) });
+    handle(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    seen,
+    client: clientFor(host),
+    close: () => {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+/** What a promise came to within a time, or 'pending'. */
+async function within<T>(promise: Promise<T>, ms: number): Promise<T | 'pending'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'pending'>((resolve) => (timer = setTimeout(resolve, ms, 'pending')));
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 beforeAll(async () => {
@@ -127,5 +159,103 @@ describe('the catalogue client', () => {
   it('fails when the connection is refused', async () => {
     const client = clientFor('127.0.0.1:1');
     await expect(client.gamesAll(q([['page', '0']]))).rejects.toMatchObject({ name: 'TypeError' });
+  });
+});
+
+describe('aborting a request', () => {
+  it('rejects with an AbortError at once when the signal has already aborted, and sends nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(Api.gamesAll(q([['page', '0']]), controller.signal)).rejects.toMatchObject({ name: 'AbortError' });
+    await tick();
+    expect(service.requests).toEqual([]);
+  });
+
+  it.each([
+    ['waiting for the answer', false, (_: IncomingMessage, __: ServerResponse) => {}],
+    [
+      'reading the body',
+      true,
+      (_: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('[{"title":"A"},');
+      },
+    ],
+  ])(
+    'while %s: rejects with an AbortError at once, clears the time-out and closes the socket',
+    async (_, answered, handle) => {
+      const server = await listen(handle);
+      let headersIn = false;
+      globalThis.fetch = async (input, init) => {
+        const response = await nodeFetch(input, init);
+        headersIn = true;
+        return response;
+      };
+      try {
+        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+        const timersBefore = jest.getTimerCount();
+        const controller = new AbortController();
+        const outcome = server.client.gamesAll(q([['page', '0']]), controller.signal).then(
+          () => 'answered',
+          (error: Error) => error.name,
+        );
+        while (server.seen.length === 0 || headersIn !== answered) await tick();
+        expect(jest.getTimerCount()).toBe(timersBefore + 1); // the 20 s time-out is running
+
+        controller.abort();
+        // Resolved without any timer moving: the abort ends the request by itself.
+        await expect(outcome).resolves.toBe('AbortError');
+        expect(jest.getTimerCount()).toBe(timersBefore);
+        jest.useRealTimers();
+        await expect(
+          within(
+            server.seen[0].closed.then(() => 'closed'),
+            2000,
+          ),
+        ).resolves.toBe('closed');
+      } finally {
+        server.close();
+      }
+    },
+  );
+
+  it('keeps the time-out for a request whose signal never aborts', async () => {
+    service.setFaults({ '/prod': { kind: 'stall-body' } });
+    const client = clientFor(service.host);
+    client.timeoutMs = 300;
+    const signal = new AbortController().signal;
+    await expect(client.gamesAll(q([['page', '0']]), signal)).rejects.toMatchObject({ name: 'TimeoutError' });
+  });
+
+  it('changes nothing once the answer is in', async () => {
+    const controller = new AbortController();
+    const response = await Api.gamesNFOs(q([['page', '0']]), controller.signal);
+    controller.abort();
+    expect(response.status).toBe(200);
+    expect(JSON.parse(response.body)).toHaveLength(30);
+  });
+});
+
+describe('redirects, on the phones', () => {
+  // React Native's own fetch follows a redirect whatever `redirect` asks for.
+  const followingFetch: typeof fetch = (input, init) => nodeFetch(input, { ...init, redirect: 'follow' });
+  beforeEach(() => {
+    globalThis.fetch = followingFetch;
+  });
+
+  it('fails a request that a fetch followed to another address', async () => {
+    service.setFaults({ '/prod': { kind: 'redirect', location: `${service.url}/prod/nfoscrack?page=0`, once: true } });
+    await expect(Api.gamesAll(q([['page', '0']]))).rejects.toMatchObject({ name: 'RedirectError' });
+    expect(service.requests.map((r) => r.path)).toEqual(['/prod?page=0', '/prod/nfoscrack?page=0']);
+  });
+
+  it('takes an answer from the address asked for as it is, escapes and all', async () => {
+    const response = await Api.gamesAll(
+      q([
+        ['page', '0'],
+        ['search', 'la león'],
+      ]),
+    );
+    expect(response.status).toBe(200);
   });
 });

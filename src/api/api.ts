@@ -1,10 +1,10 @@
-import { Platform } from 'react-native';
-
 import { appConfig } from '../config';
 import { packageInfo } from '../platform/package-info';
 import { schemeFor } from './address';
+import { ANSWER_BYTE_BUDGET, readBounded } from './budget';
 import { decodeBody } from './charset';
 import { encodeQuery, type QueryMap } from './query';
+import { RedirectError, wasRedirected } from './redirect';
 
 /** What a request hands back, whatever its status: the caller decides what it means. */
 export type ApiResponse = {
@@ -13,6 +13,14 @@ export type ApiResponse = {
   /** The body text, decoded by the charset of the Content-Type (Latin-1 when none is named). */
   body: string;
 };
+
+/** The request was aborted by its caller's signal: not a failure of the service. */
+export class AbortError extends Error {
+  constructor() {
+    super('The request was aborted');
+    this.name = 'AbortError';
+  }
+}
 
 export class TimeoutError extends Error {
   constructor(ms: number) {
@@ -38,12 +46,12 @@ export class Api {
     return packageInfo.getVersion();
   }
 
-  static gamesAll(query: QueryMap): Promise<ApiResponse> {
-    return Api.get('/prod', query);
+  static gamesAll(query: QueryMap, signal?: AbortSignal): Promise<ApiResponse> {
+    return Api.get('/prod', query, signal);
   }
 
-  static gamesNFOs(query: QueryMap): Promise<ApiResponse> {
-    return Api.get('/prod/nfoscrack', query);
+  static gamesNFOs(query: QueryMap, signal?: AbortSignal): Promise<ApiResponse> {
+    return Api.get('/prod/nfoscrack', query, signal);
   }
 
   /** The address of a request; exposed so that tests can check it. */
@@ -52,44 +60,65 @@ export class Api {
     return `${schemeFor(host)}://${host}${path}${search ? `?${search}` : ''}`;
   }
 
-  private static async get(path: string, query: QueryMap): Promise<ApiResponse> {
+  /**
+   * One request. It fails with a TimeoutError when the whole answer has not arrived within
+   * `timeoutMs` of sending, with an AbortError as soon as `signal` aborts, with an
+   * AnswerTooLargeError for an answer over the byte budget and with a RedirectError for a
+   * redirect; in each case the request and the reading of its body are ended.
+   */
+  private static async get(path: string, query: QueryMap, signal?: AbortSignal): Promise<ApiResponse> {
+    if (signal?.aborted) throw new AbortError();
     const url = Api.address(path, query);
-    const version = await Api.version();
-    const ms = Api.timeoutMs;
     const controller = new AbortController();
+    let fail!: (error: Error) => void;
+    const stopped = new Promise<never>((_, reject) => (fail = reject));
+    const stop = (error: Error) => {
+      fail(error);
+      controller.abort();
+    };
+    const onAbort = () => stop(new AbortError());
+    signal?.addEventListener('abort', onAbort);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new TimeoutError(ms));
-      }, ms);
-    });
-    const exchange = (async () => {
-      const response = await fetch(url, {
-        method: 'GET',
-        headers: {
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-          'x-api-version': version,
-        },
-        credentials: 'omit',
-        cache: 'no-store',
-        // The service answers its paths directly; following a redirect could leave https.
-        redirect: Platform.OS === 'web' ? 'error' : 'manual',
-        signal: controller.signal,
-      });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return {
-        status: response.status,
-        headers: response.headers,
-        body: decodeBody(bytes, response.headers.get('content-type')),
-      };
-    })();
+    let done = false;
     try {
-      return await Promise.race([exchange, expired]);
+      const version = await Promise.race([Api.version(), stopped]);
+      const ms = Api.timeoutMs;
+      timer = setTimeout(() => stop(new TimeoutError(ms)), ms);
+      const exchange = (async (): Promise<ApiResponse> => {
+        const response = await fetch(url, {
+          method: 'GET',
+          headers: {
+            'Content-Type': 'application/json',
+            Accept: 'application/json',
+            'x-api-version': version,
+          },
+          credentials: 'omit',
+          cache: 'no-store',
+          // The service answers its paths directly; following a redirect could leave https.
+          redirect: 'error',
+          signal: controller.signal,
+        });
+        if (wasRedirected(url, response)) {
+          controller.abort();
+          throw new RedirectError();
+        }
+        const bytes = await readBounded(response, ANSWER_BYTE_BUDGET, controller.signal);
+        return {
+          status: response.status,
+          headers: response.headers,
+          body: decodeBody(bytes, response.headers.get('content-type')),
+        };
+      })();
+      exchange.catch(() => {}); // a failure after the request was stopped is dropped
+      const answer = await Promise.race([exchange, stopped]);
+      done = true;
+      return answer;
     } finally {
       clearTimeout(timer);
-      exchange.catch(() => {}); // a late failure after the time-out is dropped
+      signal?.removeEventListener('abort', onAbort);
+      stopped.catch(() => {});
+      // Whatever ended the request early, nothing of it may go on downloading.
+      if (!done) controller.abort();
     }
   }
 }
