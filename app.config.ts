@@ -1,9 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { firebaseServiceFiles } from './plugins/firebase-linking';
+import SKADNETWORK_IDS from './plugins/skadnetwork-ids';
+
 /**
  * Deployment settings, read once from the environment by the app config and handed to the app
- * through `extra`. Every value has a default that works for development; a release overrides
- * them in the environment or in an EAS build profile.
+ * through `extra`. Every value has a default that works for development; a release build
+ * (APP_VARIANT=release, or any EAS build that is not the development one) has no defaults for the
+ * settings in RELEASE_SETTINGS and stops with a message naming each one it lacks.
  */
 
 export type Settings = {
@@ -33,12 +37,51 @@ export const ADMOB_TEST_IDS = {
   iosInterstitial: 'ca-app-pub-3940256099942544/4411468910',
 } as const;
 
+/** The Android notification channel that push notifications are posted to. */
+export const NOTIFICATION_CHANNEL_ID = 'cracked-releases';
+const NOTIFICATION_CHANNEL_NAME = 'Nuevos cracks';
+const NOTIFICATION_COLOR = '#F44336';
+
 type Env = Record<string, string | undefined>;
+type Platform = 'android' | 'ios';
+
+/**
+ * development: a debug build for an emulator or a phone on the developer's network;
+ * release: a build for testers or the stores; local: anything else built on this machine (the
+ * web build, the tests, a native build without a variant), with the development defaults and
+ * the release's network rules.
+ */
+export type Variant = 'development' | 'release' | 'local';
 
 const HOST_PATTERN = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9]([A-Za-z0-9.-]*[A-Za-z0-9])?)(:\d{1,5})?$/;
 const AD_UNIT_PATTERN = /^ca-app-pub-\d+\/\d+$/;
 const AD_APP_PATTERN = /^ca-app-pub-\d+~\d+$/;
 const PACKAGE_PATTERN = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+/** Hosts that only exist on the developer's machine or network. */
+const LOCAL_HOST =
+  /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})(:\d+)?$/i;
+
+/** What a release build must be given, by platform, and what each setting is. */
+export const RELEASE_SETTINGS: Record<Platform | 'both', Record<string, string>> = {
+  both: {
+    EXPO_PUBLIC_CATALOGUE_HOST: "the catalogue service's host",
+    PRIVACY_HOST: "the privacy policy's host",
+  },
+  android: {
+    ADMOB_ANDROID_APP_ID: 'the AdMob app id for Android',
+    ADMOB_ANDROID_BANNER: 'the Android banner unit',
+    ADMOB_ANDROID_INTERSTITIAL: 'the Android interstitial unit',
+    GOOGLE_SERVICES_JSON: 'the path of google-services.json',
+  },
+  ios: {
+    ADMOB_IOS_APP_ID: 'the AdMob app id for iOS',
+    ADMOB_IOS_BANNER: 'the iOS banner unit',
+    ADMOB_IOS_INTERSTITIAL: 'the iOS interstitial unit',
+    GOOGLE_SERVICE_INFO_PLIST: 'the path of GoogleService-Info.plist',
+  },
+};
+
+const TEST_ID_VALUES: ReadonlySet<string> = new Set(Object.values(ADMOB_TEST_IDS));
 
 function pick(env: Env, name: string, fallback: string, pattern: RegExp, what: string): string {
   const raw = env[name];
@@ -49,9 +92,54 @@ function pick(env: Env, name: string, fallback: string, pattern: RegExp, what: s
   return value;
 }
 
-function optional(env: Env, name: string): string | undefined {
-  const raw = env[name]?.trim();
-  return raw ? raw : undefined;
+export function buildVariant(env: Env): Variant {
+  const variant = env.APP_VARIANT?.trim();
+  if (variant === 'development' || variant === 'release') return variant;
+  if (variant) {
+    throw new Error(`Setting APP_VARIANT is malformed: expected "development" or "release", got "${variant}".`);
+  }
+  // EAS sets the profile's name on its build machines: a profile that forgot its variant is
+  // still built as a release.
+  return env.EAS_BUILD_PROFILE?.trim() ? 'release' : 'local';
+}
+
+/**
+ * The platforms a release is built for: the one EAS is building on its build machines,
+ * otherwise those RELEASE_PLATFORMS names ("android", "ios" or both, comma-separated; both when
+ * unset), so that a release of one platform needs none of the other's settings.
+ */
+export function releasePlatforms(env: Env): Platform[] {
+  const building = env.EAS_BUILD_PLATFORM?.trim();
+  if (building === 'android' || building === 'ios') return [building];
+  const raw = env.RELEASE_PLATFORMS?.trim();
+  if (!raw) return ['android', 'ios'];
+  const names = raw.split(',').map((name) => name.trim());
+  if (names.some((name) => name !== 'android' && name !== 'ios')) {
+    throw new Error(
+      `Setting RELEASE_PLATFORMS is malformed: expected "android", "ios" or "android,ios", got "${raw}".`,
+    );
+  }
+  return [...new Set(names as Platform[])];
+}
+
+/**
+ * What keeps a release from being built: each required setting that is missing, and each one
+ * that still holds a development value.
+ */
+export function releaseProblems(env: Env): string[] {
+  const required = Object.assign(
+    { ...RELEASE_SETTINGS.both },
+    ...releasePlatforms(env).map((platform) => RELEASE_SETTINGS[platform]),
+  ) as Record<string, string>;
+  return Object.entries(required).flatMap(([name, what]) => {
+    const value = env[name]?.trim();
+    if (!value) return [`${name} (${what}) is not set`];
+    if (TEST_ID_VALUES.has(value)) return [`${name} holds AdMob's public test identifier`];
+    if (name === 'EXPO_PUBLIC_CATALOGUE_HOST' && LOCAL_HOST.test(value)) {
+      return [`${name} names a host of the local machine or network ("${value}")`];
+    }
+    return [];
+  });
 }
 
 export function readSettings(env: Env): Settings {
@@ -62,6 +150,7 @@ export function readSettings(env: Env): Settings {
     PACKAGE_PATTERN,
     'a package name such as com.example.app',
   );
+  const serviceFiles = firebaseServiceFiles(env);
   return {
     catalogueHost: pick(
       env,
@@ -123,24 +212,83 @@ export function readSettings(env: Env): Settings {
     privacyHost: pick(env, 'PRIVACY_HOST', 'brivantel.example.com', HOST_PATTERN, 'a host name without scheme or path'),
     storeHost: pick(env, 'STORE_HOST', 'play.google.com', HOST_PATTERN, 'a host name without scheme or path'),
     storeId: pick(env, 'STORE_ID', androidPackage, PACKAGE_PATTERN, 'a store identifier such as com.example.app'),
-    googleServicesFile: optional(env, 'GOOGLE_SERVICES_JSON'),
-    googleServiceInfoPlist: optional(env, 'GOOGLE_SERVICE_INFO_PLIST'),
+    googleServicesFile: serviceFiles.android,
+    googleServiceInfoPlist: serviceFiles.ios,
   };
 }
 
 const TRACKING_TEXT =
   'Usamos este identificador para mostrarte anuncios más relevantes. La aplicación funciona igual si no lo permites.';
 
+type CollectedData = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']>['NSPrivacyCollectedDataTypes'];
+
+/**
+ * What the app declares to Apple: the required-reason APIs it and its libraries call, and the
+ * data the advertising SDK collects (and push messaging, where it is linked). The libraries'
+ * own manifests are merged in as well when the pods are installed.
+ */
+function privacyManifest(pushLinked: boolean): NonNullable<ExpoConfig['ios']>['privacyManifests'] {
+  const ads = ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising', 'NSPrivacyCollectedDataTypePurposeAnalytics'];
+  const collected = (type: string, linked: boolean, tracking: boolean, purposes: string[]) => ({
+    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+    NSPrivacyCollectedDataTypeLinked: linked,
+    NSPrivacyCollectedDataTypeTracking: tracking,
+    NSPrivacyCollectedDataTypePurposes: purposes,
+  });
+  const dataTypes: CollectedData = [
+    collected('DeviceID', true, true, pushLinked ? [...ads, 'NSPrivacyCollectedDataTypePurposeAppFunctionality'] : ads),
+    collected('AdvertisingData', true, true, ads),
+    collected('ProductInteraction', true, false, ads),
+    collected('PerformanceData', true, false, ads),
+    collected('CrashData', false, false, ads),
+    collected('CoarseLocation', false, false, ads),
+  ];
+  return {
+    NSPrivacyTracking: true,
+    NSPrivacyTrackingDomains: [],
+    NSPrivacyAccessedAPITypes: [
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+        NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+      },
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+        NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+      },
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+        NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+      },
+    ],
+    NSPrivacyCollectedDataTypes: dataTypes,
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const variant = buildVariant(process.env);
+  if (variant === 'release') {
+    const problems = releaseProblems(process.env);
+    if (problems.length > 0) {
+      throw new Error(
+        `A release build cannot use development defaults. Set these (see README, "Release builds"):\n${problems
+          .map((problem) => `  - ${problem}`)
+          .join('\n')}`,
+      );
+    }
+  }
   const settings = readSettings(process.env);
-  const development = process.env.APP_VARIANT === 'development';
-  const firebase = settings.googleServicesFile !== undefined || settings.googleServiceInfoPlist !== undefined;
+  const development = variant === 'development';
+  const push = {
+    android: settings.googleServicesFile !== undefined,
+    ios: settings.googleServiceInfoPlist !== undefined,
+  };
 
   const plugins: ExpoConfig['plugins'] = [
     'expo-font',
     'expo-image',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     './plugins/with-https-queries',
+    './plugins/with-no-backup',
     ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
     [
       'react-native-google-mobile-ads',
@@ -148,16 +296,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         androidAppId: settings.admobAndroidAppId,
         iosAppId: settings.admobIosAppId,
         userTrackingUsageDescription: TRACKING_TEXT,
+        skAdNetworkItems: SKADNETWORK_IDS,
+        // Nothing is measured before the consent form has been answered.
+        delayAppMeasurementInit: true,
+      },
+    ],
+    [
+      './plugins/with-push-messaging',
+      {
+        ...push,
+        channelId: NOTIFICATION_CHANNEL_ID,
+        channelName: NOTIFICATION_CHANNEL_NAME,
+        color: NOTIFICATION_COLOR,
+        apsEnvironment: development ? 'development' : 'production',
       },
     ],
   ];
-  if (firebase) {
-    // Push messaging needs the Firebase service files; without them the build still works and
-    // the messaging client fails quietly at run time.
-    plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging', [
-      'expo-build-properties',
-      { ios: { useFrameworks: 'static' } },
-    ]);
+  if (push.ios) {
+    // The Firebase SDK comes as Swift packages of dynamic frameworks; statically linked pods
+    // would each embed their own copy (the messaging library refuses to install that way).
+    plugins.push(['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }]);
   }
 
   return {
@@ -181,12 +339,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // https only; a development build may also reach the catalogue service on this machine.
         NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: development },
       },
+      privacyManifests: privacyManifest(push.ios),
     },
     android: {
       package: settings.androidPackage,
       googleServicesFile: settings.googleServicesFile,
       adaptiveIcon: { foregroundImage: './assets/icon/icon.png', backgroundColor: '#27282E' },
-      // The app keeps only the notification choice; nothing in it needs a cloud backup.
+      // The app keeps only the notification choice; nothing in it needs a backup (with-no-backup).
       allowBackup: false,
       // The template asks for these, and the app uses none of them.
       blockedPermissions: [

@@ -1,101 +1,31 @@
 /**
  * @jest-environment node
  *
- * What the phone builds promise, read from the native projects that prebuild would generate
- * (`expo config --type introspect`), and the settings the app config reads.
+ * The settings the app config reads, what a release build demands of them, the EAS build
+ * profiles, and what the phone builds link and the tree holds. What the generated native
+ * projects declare is checked in native-projects.test.ts.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ADMOB_TEST_IDS, readSettings } from '../app.config';
+import appConfig, { buildVariant, readSettings, RELEASE_SETTINGS, releaseProblems } from '../app.config';
+import { RELEASE_ENV } from './native-projects';
 
 const ROOT = join(__dirname, '..');
+const SERVICE_FILES = { GOOGLE_SERVICES_JSON: './google-services.json', GOOGLE_SERVICE_INFO_PLIST: './g.plist' };
+const COMPLETE_RELEASE = { ...RELEASE_ENV, ...SERVICE_FILES };
 
-type Manifest = {
-  manifest: {
-    'uses-permission'?: { $: Record<string, string> }[];
-    queries?: { intent?: { action?: { $: Record<string, string> }[]; data?: { $: Record<string, string> }[] }[] }[];
-    application: {
-      $: Record<string, string>;
-      'meta-data'?: { $: Record<string, string> }[];
-      activity: { $: Record<string, string> }[];
-    }[];
-  };
-};
-
-function introspect(env: Record<string, string> = {}) {
-  const out = execFileSync(
-    process.execPath,
-    [join(ROOT, 'node_modules/expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
-    {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-      encoding: 'utf8',
-    },
-  );
-  const config = JSON.parse(out);
-  return {
-    manifest: config._internal.modResults.android.manifest as Manifest,
-    plist: config._internal.modResults.ios.infoPlist as Record<string, unknown>,
-  };
+/** The app config as `expo config` evaluates it, in this environment alone. */
+function evaluate(env: Record<string, string>) {
+  const saved = process.env;
+  process.env = { ...env } as NodeJS.ProcessEnv;
+  try {
+    return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  } finally {
+    process.env = saved;
+  }
 }
-
-const meta = (m: Manifest, name: string) =>
-  m.manifest.application[0]['meta-data']?.find((d) => d.$['android:name'] === name)?.$['android:value'];
-
-describe('the native projects', () => {
-  const { manifest, plist } = introspect();
-
-  it('carry the AdMob app identifiers and the tracking text', () => {
-    expect(meta(manifest, 'com.google.android.gms.ads.APPLICATION_ID')).toBe(ADMOB_TEST_IDS.androidAppId);
-    expect(plist.GADApplicationIdentifier).toBe(ADMOB_TEST_IDS.iosAppId);
-    expect(plist.NSUserTrackingUsageDescription).toEqual(expect.stringMatching(/anuncios/));
-  });
-
-  it('declare the https VIEW intent, so asking whether a web address can open is answered truly', () => {
-    const declared = (manifest.manifest.queries ?? []).some((q) =>
-      (q.intent ?? []).some(
-        (i) =>
-          i.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
-          i.data?.some((d) => d.$['android:scheme'] === 'https'),
-      ),
-    );
-    expect(declared).toBe(true);
-  });
-
-  it('keep the phone in portrait, back up nothing, and drop the permissions the app does not use', () => {
-    expect(manifest.manifest.application[0].activity[0].$['android:screenOrientation']).toBe('portrait');
-    expect(plist.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
-    expect(plist['UISupportedInterfaceOrientations~ipad']).toEqual(['UIInterfaceOrientationPortrait']);
-    expect(manifest.manifest.application[0].$['android:allowBackup']).toBe('false');
-    const removed = (manifest.manifest['uses-permission'] ?? [])
-      .filter((p) => p.$['tools:node'] === 'remove')
-      .map((p) => p.$['android:name']);
-    expect(removed).toEqual(
-      expect.arrayContaining([
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-      ]),
-    );
-    expect(manifest.manifest.application[0].$['android:usesCleartextTraffic']).toBeUndefined();
-    expect(plist.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false });
-  });
-
-  it('let only a development build reach the catalogue service on this machine', () => {
-    const dev = introspect({ APP_VARIANT: 'development' });
-    expect(dev.plist.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true });
-  });
-
-  it('take a release identifier from the environment', () => {
-    const release = introspect({ ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890' });
-    expect(meta(release.manifest, 'com.google.android.gms.ads.APPLICATION_ID')).toBe(
-      'ca-app-pub-1234567890123456~1234567890',
-    );
-  });
-});
 
 describe('settings', () => {
   it('default to values that work for development', () => {
@@ -112,6 +42,120 @@ describe('settings', () => {
     ['ANDROID_PACKAGE', 'not a package'],
   ])('stop the build with a message naming %s when it is malformed', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`Setting ${name} is malformed`));
+  });
+});
+
+describe('the build variant', () => {
+  it.each([
+    [{}, 'local'],
+    [{ APP_VARIANT: 'development' }, 'development'],
+    [{ APP_VARIANT: 'release' }, 'release'],
+    // An EAS build whose profile sets no variant is a release.
+    [{ EAS_BUILD_PROFILE: 'staging' }, 'release'],
+    [{ EAS_BUILD_PROFILE: 'development', APP_VARIANT: 'development' }, 'development'],
+  ])('of %j is %s', (env, variant) => {
+    expect(buildVariant(env)).toBe(variant);
+  });
+
+  it('stops the build on an unknown variant', () => {
+    expect(() => buildVariant({ APP_VARIANT: 'prod' })).toThrow(/Setting APP_VARIANT is malformed/);
+  });
+});
+
+describe('a release build', () => {
+  const everyRequired = Object.values(RELEASE_SETTINGS).flatMap((group) => Object.keys(group));
+
+  it('stops with a message that names each missing setting, and keeps the defaults in development', () => {
+    let message = '';
+    try {
+      evaluate({ APP_VARIANT: 'release' });
+    } catch (error) {
+      message = String(error);
+    }
+    for (const name of everyRequired) expect(message).toContain(`${name} (`);
+    expect(evaluate({ APP_VARIANT: 'development' }).extra?.catalogueHost).toBe('localhost:8080');
+    expect(evaluate({}).extra?.privacyHost).toBe('brivantel.example.com');
+  });
+
+  it('builds with every setting given', () => {
+    expect(releaseProblems(COMPLETE_RELEASE)).toEqual([]);
+    expect(evaluate(COMPLETE_RELEASE).extra).toEqual(
+      expect.objectContaining({
+        catalogueHost: RELEASE_ENV.EXPO_PUBLIC_CATALOGUE_HOST,
+        privacyHost: RELEASE_ENV.PRIVACY_HOST,
+        androidBanner: RELEASE_ENV.ADMOB_ANDROID_BANNER,
+        iosInterstitial: RELEASE_ENV.ADMOB_IOS_INTERSTITIAL,
+      }),
+    );
+  });
+
+  it.each([
+    ['ADMOB_IOS_BANNER', 'ca-app-pub-3940256099942544/2435281174', /ADMOB_IOS_BANNER holds AdMob's public test/],
+    ['EXPO_PUBLIC_CATALOGUE_HOST', 'localhost:8080', /EXPO_PUBLIC_CATALOGUE_HOST names a host of the local/],
+    ['EXPO_PUBLIC_CATALOGUE_HOST', '192.168.1.20:8080', /EXPO_PUBLIC_CATALOGUE_HOST names a host of the local/],
+    ['PRIVACY_HOST', '  ', /PRIVACY_HOST \(.*\) is not set/],
+  ])('refuses %s = "%s"', (name, value, problem) => {
+    const problems = releaseProblems({ ...COMPLETE_RELEASE, [name]: value });
+    expect(problems).toEqual([expect.stringMatching(problem)]);
+  });
+
+  it.each([
+    [{ RELEASE_PLATFORMS: 'android' }, 'android', 'ios'],
+    [{ EAS_BUILD_PLATFORM: 'ios' }, 'ios', 'android'],
+    [{ EAS_BUILD_PLATFORM: 'ios', RELEASE_PLATFORMS: 'android' }, 'ios', 'android'],
+  ])('with %j needs the %s settings and none of the %s ones', (scope, needed, spared) => {
+    const named = releaseProblems({ APP_VARIANT: 'release', ...scope }).join('\n');
+    for (const name of Object.keys(RELEASE_SETTINGS[needed as 'android' | 'ios'])) expect(named).toContain(name);
+    for (const name of Object.keys(RELEASE_SETTINGS[spared as 'android' | 'ios'])) expect(named).not.toContain(name);
+    expect(named).toContain('EXPO_PUBLIC_CATALOGUE_HOST');
+  });
+
+  it('stops on an unknown platform', () => {
+    expect(() => releaseProblems({ RELEASE_PLATFORMS: 'web' })).toThrow(/Setting RELEASE_PLATFORMS is malformed/);
+  });
+});
+
+describe('the EAS build profiles', () => {
+  type Profile = {
+    env?: Record<string, string>;
+    android?: { env?: Record<string, string>; gradleCommand?: string; buildType?: string };
+    ios?: { env?: Record<string, string>; buildConfiguration?: string };
+  };
+  const profiles: Record<string, Profile> = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')).build;
+  const envOf = (profile: Profile, platform: 'android' | 'ios') => ({ ...profile.env, ...profile[platform]?.env });
+
+  it('build development as a debug build on both platforms, so that its variant and __DEV__ agree', () => {
+    const development = profiles.development;
+    expect(development.android?.gradleCommand).toMatch(/assembleDebug$/);
+    expect(development.ios?.buildConfiguration).toBe('Debug');
+    for (const platform of ['android', 'ios'] as const) {
+      expect(buildVariant(envOf(development, platform))).toBe('development');
+    }
+    // The Android emulator reaches the developer's machine at 10.0.2.2.
+    expect(envOf(development, 'android').EXPO_PUBLIC_CATALOGUE_HOST).toMatch(/^10\.0\.2\.2:/);
+  });
+
+  it.each(['preview', 'production'])(
+    'build %s as a release that takes its settings from the EAS environment, not from eas.json',
+    (name) => {
+      const profile = profiles[name];
+      expect(profile.android?.gradleCommand ?? '').not.toMatch(/Debug/);
+      expect(profile.ios?.buildConfiguration ?? 'Release').toBe('Release');
+      for (const platform of ['android', 'ios'] as const) {
+        const env = envOf(profile, platform);
+        expect(buildVariant({ ...env, EAS_BUILD_PROFILE: name })).toBe('release');
+        expect(Object.keys(env).filter((key) => key in COMPLETE_RELEASE && key !== 'APP_VARIANT')).toEqual([]);
+      }
+    },
+  );
+});
+
+describe('the messaging library settings, which the native builds read from firebase.json', () => {
+  it('show a notification that arrives while the app is open on iOS as in the background', () => {
+    const settings = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'))['react-native'];
+    expect(settings.messaging_ios_foreground_presentation_options).toEqual(
+      expect.arrayContaining(['banner', 'list', 'sound']),
+    );
   });
 });
 
