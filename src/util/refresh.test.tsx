@@ -24,7 +24,10 @@ describe('Refresh', () => {
     expect(screen.getByRole('progressbar')).toBe(screen.getByLabelText('Cargando'));
     expect(placement()).toEqual({ flex: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' });
     expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 30, height: 30 });
-    const balls = screen.UNSAFE_getAllByType(Circle).map(({ props }) => ({ fill: props.fill, r: props.r }));
+    // The radius is an animated prop, which the shared mock of Reanimated evaluates once, at render.
+    const balls = screen
+      .UNSAFE_getAllByType(Circle)
+      .map(({ props }) => ({ fill: props.fill, r: props.animatedProps.r }));
     expect(balls).toEqual(Array(8).fill({ fill: '#f44336', r: 3 }));
   });
 

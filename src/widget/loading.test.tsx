@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode, type ReactElement, type ReactNode } from 'react';
+import { Profiler, StrictMode, type ReactElement, type ReactNode } from 'react';
 import { Circle, Svg } from 'react-native-svg';
 
 import { FrameScheduler, systemTimers, type FrameClock } from './frame-clock';
@@ -13,6 +13,14 @@ import {
   RecordingCanvas,
   roundHalfAwayFromZero,
 } from './loading';
+
+// The shared mock of Reanimated runs an animated-props updater once, at render, and never again,
+// so a drawing that paints through animated props would look frozen under it. These tests run
+// Reanimated's own JavaScript implementation instead, which applies every write to a shared value
+// to the props of the animated circles without rendering in React, as its native side does on a
+// phone.
+// (Jest hoists this above the imports.)
+jest.unmock('react-native-reanimated');
 
 const RED = 0xfff44336;
 const HALF_RED = 0x80f44336;
@@ -67,11 +75,20 @@ function WithManualFrames({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Runs the frames that are due, then the zero-delay timers on which Reanimated applies the values
+ * a paint wrote to the circles' animated props.
+ */
+function flushFrames() {
+  frames.flush();
+  jest.advanceTimersByTime(0);
+}
+
 function mount(element: ReactElement) {
   const result = render(element, { wrapper: WithManualFrames });
   act(() => {
     jest.advanceTimersByTime(0);
-    frames.flush();
+    flushFrames();
   });
   return result;
 }
@@ -82,18 +99,21 @@ function runTo(ms: number) {
     elapsed += FRAME_MS;
     act(() => {
       jest.advanceTimersByTime(FRAME_MS);
-      frames.flush();
+      flushFrames();
     });
   }
 }
 
-/** The balls as drawn on a 100-wide surface: radius 10 at full scale. */
+/**
+ * The balls as drawn on a 100-wide surface (radius 10 at full scale): the props React rendered,
+ * overlaid with the animated props as Reanimated last applied them (what its
+ * `toHaveAnimatedProps` matcher reads).
+ */
 function drawnBalls() {
-  return screen.UNSAFE_getAllByType(Circle).map(({ props }) => ({
-    scale: props.r / 10,
-    alpha: Math.round(props.fillOpacity * 255),
-    fill: props.fill,
-  }));
+  return screen.UNSAFE_getAllByType(Circle).map(({ props }) => {
+    const drawn = { ...props, ...props.jestAnimatedProps?.value };
+    return { scale: drawn.r / 10, alpha: Math.round(drawn.fillOpacity * 255), fill: drawn.fill };
+  });
 }
 
 function paintOn(indicator: FixedBallSpinFadeLoaderIndicator, width: number, height = width, colour = RED) {
@@ -253,6 +273,7 @@ describe('LoadingView', () => {
     const lastDrawn = { scales: [...indicator.ballScales], alphas: [...indicator.ballAlphas] };
 
     unmount();
+    jest.advanceTimersByTime(0); // Reanimated's own clean-up of the circles' animated props
     expect(jest.getTimerCount()).toBe(5);
     expect(frames.pending).toBe(0);
     jest.advanceTimersByTime(2000);
@@ -321,5 +342,53 @@ describe('LoadingView', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('LoadingView on a phone', () => {
+  function profiled(element: ReactElement) {
+    const commits: string[] = [];
+    const wrap = (child: ReactElement) => (
+      <Profiler id="indicator" onRender={(_id, phase) => commits.push(phase)}>
+        {child}
+      </Profiler>
+    );
+    const { rerender } = mount(wrap(element));
+    return { commits, rerender: (next: ReactElement) => rerender(wrap(next)) };
+  }
+
+  it('commits nothing in React while its frames paint, and the painted balls still move', () => {
+    const indicator = new FixedBallSpinFadeLoaderIndicator();
+    const { commits } = profiled(<LoadingView indicator={indicator} size={100} colour={RED} />);
+    expect(commits).toEqual(['mount']);
+    const paint = jest.spyOn(indicator, 'paint');
+
+    const seen: ReturnType<typeof drawnBalls>[] = [];
+    for (let ms = FRAME_MS; ms <= 2000; ms += FRAME_MS) {
+      runTo(ms);
+      seen.push(drawnBalls());
+    }
+
+    expect(paint).toHaveBeenCalledTimes(seen.length);
+    expect(commits).toEqual(['mount']);
+    // Every frame put something new on screen, and ball 0 went all the way down and back.
+    for (let i = 1; i < seen.length; i++) expect(seen[i]).not.toEqual(seen[i - 1]);
+    expect(Math.min(...seen.map((balls) => balls[0].alpha))).toBe(77);
+    expect(seen.at(-1)?.[0]).toEqual({ scale: expect.closeTo(1, 6), alpha: 255, fill: '#f44336' });
+  });
+
+  it('draws a new colour through React once, then paints without committing again', () => {
+    const indicator = new FixedBallSpinFadeLoaderIndicator();
+    const { commits, rerender } = profiled(<LoadingView indicator={indicator} size={100} colour={RED} />);
+    runTo(250);
+    rerender(<LoadingView indicator={indicator} size={100} colour={0xff2196f3} />);
+    runTo(260);
+    expect(drawnBalls().map((ball) => ball.fill)).toEqual(Array(8).fill('#2196f3'));
+    const afterColour = commits.length;
+    expect(afterColour).toBeLessThanOrEqual(3);
+
+    runTo(1000);
+    expect(commits).toHaveLength(afterColour);
+    expect(drawnBalls()[0]).toEqual({ scale: expect.closeTo(1, 6), alpha: 255, fill: '#2196f3' });
   });
 });
