@@ -6,12 +6,15 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { startCatalogueService } from '../catalogue-service/src';
+import { EMULATOR_HOST, startCatalogueService } from '../catalogue-service/src';
 import { ROOT } from './build-web';
 
 async function dev() {
   const port = Number(process.env.PORT ?? 8080);
-  const service = await startCatalogueService({ port, host: '0.0.0.0' });
+  // The emulator reaches this machine as 10.0.2.2, and the app asks the host it was built for.
+  const configured = process.env.EXPO_PUBLIC_CATALOGUE_HOST;
+  const allowHosts = [EMULATOR_HOST, ...(configured ? [configured] : [])];
+  const service = await startCatalogueService({ port, host: '0.0.0.0', allowHosts });
   const host = process.env.EXPO_PUBLIC_CATALOGUE_HOST ?? `10.0.2.2:${service.port}`;
   console.log(`Catalogue service on port ${service.port}; the app will ask ${host}`);
   const metro = spawn(

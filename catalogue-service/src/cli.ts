@@ -1,16 +1,16 @@
 /**
  * Runs the local catalogue service from the command line:
  *
- *   npx tsx catalogue-service/src/cli.ts [--port N] [--host H] [--static DIR] [--delay MS]
- *       [--fault PATH=KIND[:ARG]]... [--fault-once PATH=KIND[:ARG]]...
+ *   npx tsx catalogue-service/src/cli.ts [--port N] [--host H] [--allow-host NAME]...
+ *       [--static DIR] [--delay MS] [--fault PATH=KIND[:ARG]]... [--fault-once PATH=KIND[:ARG]]...
  *       [--games N] [--nfos N] [--seed N] [--public-base URL]
  */
-import { parseArgs, USAGE } from './args';
+import { parseArgs, USAGE, wantsHelp } from './args';
 import { startCatalogueService, type StartOptions } from './server';
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
-  if (argv.includes('--help') || argv.includes('-h')) {
+  if (wantsHelp(argv)) {
     console.log(USAGE);
     return;
   }

@@ -1,6 +1,9 @@
 /** The local catalogue service and its sample data, for tests, benchmarks and `npm start`. */
 export { startCatalogueService, encodeLatin1 } from './server';
 export type { CatalogueService, RequestLogEntry, StartOptions } from './server';
+export { LOGGED_TEXT_LIMIT, REQUEST_LOG_LIMIT } from './request-log';
+export { MAX_PENDING_WRITES, WRITE_TIMEOUT_MS } from './delivery';
+export { EMULATOR_HOST } from './hosts';
 export type { Fault, FaultKind, FaultMap, RandomFaultKind } from './faults';
 export { parseFault, parseFaultOption, DEFAULT_RANDOM_KINDS } from './faults';
 export {

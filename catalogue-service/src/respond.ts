@@ -1,8 +1,9 @@
 /**
- * Small helpers for writing answers; every answer the service gives can be read by a web page
- * from any origin.
+ * Small helpers for building answers. The catalogue's own answers (the data paths and the
+ * images the records point to) may be read by a web page from any origin: the app's web build
+ * may be served from another origin than the service (Metro's dev server). Nothing else is.
  */
-import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import type { OutgoingHttpHeaders } from 'node:http';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -26,14 +27,6 @@ export function errorAnswer(status: number, error: string, headers: OutgoingHttp
   return jsonAnswer(status, { error }, headers);
 }
 
-/** Writes a whole answer, unless the client has already gone. */
-export function send(res: ServerResponse, answer: Answer): void {
-  if (res.destroyed || res.headersSent) return;
-  const bodyless = answer.status === 204 || answer.status === 304;
-  res.writeHead(answer.status, {
-    ...CORS_HEADERS,
-    ...(bodyless ? {} : { 'Content-Length': answer.body.length }),
-    ...answer.headers,
-  });
-  res.end(bodyless ? undefined : answer.body);
+export function textAnswer(status: number, text: string, headers: OutgoingHttpHeaders = {}): Answer {
+  return { status, headers: { 'Content-Type': 'text/plain; charset=utf-8', ...headers }, body: Buffer.from(text) };
 }

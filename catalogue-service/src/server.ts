@@ -15,19 +15,28 @@ import {
   type GameRecord,
   type NfoRecord,
 } from './data';
+import { createDelivery } from './delivery';
 import { DEFAULT_RANDOM_KINDS, type Fault, type FaultMap, type RandomFaultKind } from './faults';
+import { createHostCheck, hostnameOf } from './hosts';
 import { brokenImage, renderImage, type ImageKind } from './images';
 import { indexGames, indexNfos, parseGameQuery, parseNfoQuery, selectGames, selectNfos } from './query';
-import { CORS_HEADERS, errorAnswer, jsonAnswer, PREFLIGHT_HEADERS, send, type Answer } from './respond';
+import { createRequestLog, REQUEST_LOG_LIMIT, type RequestLogEntry } from './request-log';
+import { CORS_HEADERS, errorAnswer, jsonAnswer, PREFLIGHT_HEADERS, textAnswer, type Answer } from './respond';
 import { createStaticSite, type StaticSite } from './static';
 
 export type { Fault, FaultMap } from './faults';
+export type { RequestLogEntry } from './request-log';
 
 export type StartOptions = {
   /** Port to listen on; 0 (the default) picks a free one. */
   port?: number;
   /** Address to listen on; default 127.0.0.1. */
   host?: string;
+  /**
+   * Host names (or host:port) answered beyond loopback, the machine's own addresses, `host` and
+   * the host of `publicBase`; requests naming any other Host get a 421.
+   */
+  allowHosts?: readonly string[];
   faults?: FaultMap;
   /** Folder of a built web app, served for every path outside /prod and /images. */
   staticDir?: string;
@@ -42,17 +51,12 @@ export type StartOptions = {
   publicBase?: string;
   /** Delay before every answer on the data paths. */
   delayMs?: number;
-  /** Keep only the latest this many entries in `requests`; default: keep all. */
+  /** Keep only the latest this many entries in `requests`; default REQUEST_LOG_LIMIT (10,000). */
   requestLogLimit?: number;
-};
-
-export type RequestLogEntry = {
-  method: string;
-  /** Path with the raw query string, exactly as received. */
-  path: string;
-  /** The x-api-version header. */
-  apiVersion: string | undefined;
-  time: number;
+  /** A client that takes no bytes of an answer for this long is dropped; default 5 s. */
+  writeTimeoutMs?: number;
+  /** Answers being written at once, beyond which the next get a 503; default 64. */
+  maxPendingWrites?: number;
 };
 
 export type CatalogueService = {
@@ -61,7 +65,7 @@ export type CatalogueService = {
   /** e.g. 127.0.0.1:51234 */
   host: string;
   port: number;
-  /** Every request received, oldest first. */
+  /** The latest requests received (up to `requestLogLimit`), oldest first. */
   requests: RequestLogEntry[];
   /** How many faults of each kind have been served (a random fault counts as the kind it chose). */
   faultsServed: Record<string, number>;
@@ -69,6 +73,11 @@ export type CatalogueService = {
   clearRequests(): void;
   /** Connections open right now (a client that gave up has closed its own). */
   openConnections(): number;
+  /**
+   * Answers being written now, clients dropped for not reading, answers refused while too many
+   * were being written; and for a static site, the files read from disk and the bytes kept.
+   */
+  stats(): { pendingWrites: number; dropped: number; refused: number; staticReads: number; staticBytes: number };
   /** Stops listening and drops every open connection, hanging ones included. */
   close(): Promise<void>;
 };
@@ -77,6 +86,8 @@ const GAMES_PATH = '/prod';
 const NFOS_PATH = '/prod/nfoscrack';
 const ALLOW_DATA = { Allow: 'GET, OPTIONS' };
 const ALLOW_READ = { Allow: 'GET, HEAD, OPTIONS' };
+
+const MISDIRECTED = 'This service does not answer for that host name. Allow it with --allow-host NAME (allowHosts).\n';
 
 const IMAGE_PATH = /^\/images\/(game|poster|nfo|broken)\/([0-9]+)\.png$/;
 const IMAGE_HEADERS = { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' };
@@ -101,11 +112,29 @@ function copyFaults(faults: FaultMap | undefined): Map<string, Fault[]> {
   return map;
 }
 
-function splitTarget(target: string): { pathname: string; rawQuery: string } {
-  // A request line may carry an absolute URL ("GET http://host/prod HTTP/1.1").
-  const path = /^https?:\/\//i.test(target) ? target.replace(/^https?:\/\/[^/?#]*/i, '') || '/' : target;
+function splitTarget(target: string): { authority: string | undefined; pathname: string; rawQuery: string } {
+  // A request line may carry an absolute URL ("GET http://host/prod HTTP/1.1"); its authority
+  // then stands for the Host header.
+  const absolute = /^https?:\/\/([^/?#]*)/i.exec(target);
+  const path = absolute ? target.slice(absolute[0].length) || '/' : target;
   const q = path.indexOf('?');
-  return q < 0 ? { pathname: path, rawQuery: '' } : { pathname: path.slice(0, q), rawQuery: path.slice(q + 1) };
+  const authority = absolute?.[1];
+  return q < 0
+    ? { authority, pathname: path, rawQuery: '' }
+    : { authority, pathname: path.slice(0, q), rawQuery: path.slice(q + 1) };
+}
+
+function isCataloguePath(pathname: string): boolean {
+  return pathname === GAMES_PATH || pathname === NFOS_PATH || pathname.startsWith('/images/');
+}
+
+function publicHost(publicBase: string | undefined): string[] {
+  if (!publicBase) return [];
+  try {
+    return [new URL(publicBase).host];
+  } catch {
+    return [];
+  }
 }
 
 function hostOf(address: AddressInfo): string {
@@ -120,19 +149,45 @@ export async function startCatalogueService(options: StartOptions = {}): Promise
   const nfoIndex = indexNfos(options.nfos ?? generateNfos(options.nfoCount ?? DEFAULT_NFO_COUNT, seed));
   const gameIds = new Set(gameIndex.map((entry) => entry.record.id));
   const nfoIds = new Set(nfoIndex.map((entry) => entry.record.id));
-  const site: StaticSite | undefined = options.staticDir ? await createStaticSite(options.staticDir) : undefined;
+  const delivery = createDelivery({
+    writeTimeoutMs: options.writeTimeoutMs,
+    maxPendingWrites: options.maxPendingWrites,
+  });
+  const site: StaticSite | undefined = options.staticDir
+    ? await createStaticSite(options.staticDir, delivery)
+    : undefined;
   const publicBase = options.publicBase?.replace(/\/+$/, '');
   const delayMs = options.delayMs ?? 0;
-  const logLimit = options.requestLogLimit;
+  const listenHost = options.host ?? '127.0.0.1';
+  const hostCheck = createHostCheck([
+    ...(options.allowHosts ?? []),
+    ...(hostnameOf(listenHost) !== undefined && !['0.0.0.0', '::'].includes(listenHost) ? [listenHost] : []),
+    ...publicHost(publicBase),
+  ]);
 
   let faults = copyFaults(options.faults);
   const randomState = new WeakMap<Fault, () => number>();
-  const requests: RequestLogEntry[] = [];
+  const log = createRequestLog(options.requestLogLimit ?? REQUEST_LOG_LIMIT);
+  const requests: RequestLogEntry[] = log.entries;
   const faultsServed: Record<string, number> = {};
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let closing: Promise<void> | undefined;
   let ownHost = '';
+
+  /** An answer of the catalogue (data paths, images), which a page of any origin may read. */
+  function send(res: ServerResponse, answer: Answer): void {
+    delivery.send(
+      res,
+      { ...answer, headers: { ...CORS_HEADERS, ...answer.headers } },
+      { head: res.req.method === 'HEAD' },
+    );
+  }
+
+  /** Any other answer: for the service's own origin only. */
+  function sendOwn(res: ServerResponse, answer: Answer): void {
+    delivery.send(res, answer, { head: res.req.method === 'HEAD' });
+  }
 
   function wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -356,23 +411,21 @@ export async function startCatalogueService(options: StartOptions = {}): Promise
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
     const target = req.url ?? '/';
-    const apiVersion = req.headers['x-api-version'];
-    requests.push({
-      method,
-      path: target,
-      apiVersion: Array.isArray(apiVersion) ? apiVersion.join(', ') : apiVersion,
-      time: Date.now(),
-    });
-    if (logLimit !== undefined && requests.length > logLimit) requests.splice(0, requests.length - logLimit);
+    log.add(method, target, req.headers['x-api-version']);
+
+    const { authority, pathname, rawQuery } = splitTarget(target);
+    const host = authority ?? req.headers.host;
+    if (host !== undefined && !hostCheck.allows(host)) {
+      // Not reflected anywhere: neither in this answer nor in image URLs.
+      return sendOwn(res, textAnswer(421, MISDIRECTED, { Connection: 'close' }));
+    }
+    const base = publicBase ?? `http://${host ?? ownHost}`;
 
     if (method === 'OPTIONS') {
-      res.writeHead(204, PREFLIGHT_HEADERS);
-      res.end();
-      return;
+      if (isCataloguePath(pathname))
+        return send(res, { status: 204, headers: PREFLIGHT_HEADERS, body: Buffer.alloc(0) });
+      return sendOwn(res, { status: 204, headers: ALLOW_READ, body: Buffer.alloc(0) });
     }
-
-    const { pathname, rawQuery } = splitTarget(target);
-    const base = publicBase ?? `http://${req.headers.host ?? ownHost}`;
 
     if (pathname === GAMES_PATH || pathname === NFOS_PATH) {
       if (method !== 'GET') return send(res, errorAnswer(405, 'method not allowed', ALLOW_DATA));
@@ -385,18 +438,26 @@ export async function startCatalogueService(options: StartOptions = {}): Promise
       return answerWithFaults(res, faultsFor(pathname, false), () => imageAnswer(req, pathname));
     }
     if (pathname === '/prod' || pathname.startsWith('/prod/') || !site) {
-      return send(res, errorAnswer(404, 'not found'));
+      return sendOwn(res, errorAnswer(404, 'not found'));
     }
-    if (method !== 'GET' && method !== 'HEAD') return send(res, errorAnswer(405, 'method not allowed', ALLOW_READ));
+    if (method !== 'GET' && method !== 'HEAD') return sendOwn(res, errorAnswer(405, 'method not allowed', ALLOW_READ));
     return site.serve(req, res, pathname);
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (res.headersSent) res.destroy();
-      else send(res, errorAnswer(500, error instanceof Error ? error.message : 'internal error'));
-    });
-  });
+  const server = http.createServer(
+    {
+      // A request must arrive whole in good time; answers themselves are bounded by the delivery.
+      headersTimeout: 10_000,
+      requestTimeout: 30_000,
+      connectionsCheckingInterval: 2_000,
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        if (res.headersSent) res.destroy();
+        else sendOwn(res, errorAnswer(500, error instanceof Error ? error.message : 'internal error'));
+      });
+    },
+  );
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -423,10 +484,19 @@ export async function startCatalogueService(options: StartOptions = {}): Promise
       faults = copyFaults(next);
     },
     clearRequests() {
-      requests.length = 0;
+      log.clear();
     },
     openConnections() {
       return sockets.size;
+    },
+    stats() {
+      const cache = site?.cacheStats();
+      return {
+        pendingWrites: delivery.pending(),
+        ...delivery.stats,
+        staticReads: cache?.reads ?? 0,
+        staticBytes: cache?.bytes ?? 0,
+      };
     },
     close() {
       closing ??= new Promise<void>((resolve) => {

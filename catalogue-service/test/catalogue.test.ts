@@ -273,8 +273,8 @@ describe('answers', () => {
     }
   });
 
-  test('a preflight on any path is a 204 that allows GET and the app headers', async () => {
-    for (const path of ['/prod', '/prod/nfoscrack?page=2', '/images/game/1001.png', '/anything']) {
+  test('a preflight on the catalogue paths is a 204 that allows GET and the app headers', async () => {
+    for (const path of ['/prod', '/prod/nfoscrack?page=2', '/images/game/1001.png']) {
       const res = await fetch(`${service.url}${path}`, {
         method: 'OPTIONS',
         headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
@@ -288,29 +288,35 @@ describe('answers', () => {
     }
   });
 
-  test('every answer can be read from any origin', async () => {
-    for (const path of ['/prod', '/prod/nfoscrack', '/images/game/1001.png', '/images/missing/1.png', '/nowhere']) {
+  test('catalogue answers can be read from any origin; other paths cannot', async () => {
+    for (const path of ['/prod', '/prod/nfoscrack', '/images/game/1001.png', '/images/missing/1.png']) {
       const res = await fetch(`${service.url}${path}`);
       await res.arrayBuffer();
       assert.equal(res.headers.get('access-control-allow-origin'), '*', path);
     }
+    for (const path of ['/nowhere', '/prod/other']) {
+      const res = await fetch(`${service.url}${path}`);
+      await res.arrayBuffer();
+      assert.equal(res.status, 404);
+      assert.equal(res.headers.get('access-control-allow-origin'), null, path);
+    }
   });
 
   test('image URLs are absolute, built from the Host the request was sent to', async () => {
-    const res = await rawRequest(service.port, '/prod?page=0', { headers: { Host: 'phone.example:8080' } });
+    const res = await rawRequest(service.port, '/prod?page=0', { headers: { Host: 'localhost:8080' } });
     const page = JSON.parse(res.body.toString('utf8')) as GameRecord[];
     const withImage = page.filter((g) => 'image' in g);
     assert.ok(withImage.length > 0 && withImage.length < page.length, 'page 0 has games with and without images');
     for (const g of withImage) {
-      assert.match(g.image as string, /^http:\/\/phone\.example:8080\/images\/(game|missing)\/\S+\.png$/);
-      assert.match(g.imagePoster as string, /^http:\/\/phone\.example:8080\/images\/(poster|missing)\/\S+\.png$/);
+      assert.match(g.image as string, /^http:\/\/localhost:8080\/images\/(game|missing)\/\S+\.png$/);
+      assert.match(g.imagePoster as string, /^http:\/\/localhost:8080\/images\/(poster|missing)\/\S+\.png$/);
     }
     const nfoRes = await rawRequest(service.port, '/prod/nfoscrack?page=0', {
-      headers: { Host: 'phone.example:8080' },
+      headers: { Host: 'localhost:8080' },
     });
     const notes = JSON.parse(nfoRes.body.toString('utf8')) as NfoRecord[];
     assert.ok(notes.some((n) => n.image !== undefined));
-    for (const n of notes) if (n.image !== undefined) assert.match(n.image, /^http:\/\/phone\.example:8080\/images\//);
+    for (const n of notes) if (n.image !== undefined) assert.match(n.image, /^http:\/\/localhost:8080\/images\//);
   });
 
   test('publicBase replaces the Host; absolute URLs in given records are kept', async () => {

@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { parseArgs } from '../src/args';
+import { OPTIONS, parseArgs } from '../src/args';
 import { parseFault, type Fault } from '../src/faults';
 
 const CLI = path.join(__dirname, '..', 'src', 'cli.ts');
@@ -51,7 +51,7 @@ describe('fault options', () => {
 
 describe('command line', () => {
   test('defaults: 127.0.0.1, port from PORT, else 8080', () => {
-    assert.deepEqual(parseArgs([], {}), { host: '127.0.0.1', port: 8080, requestLogLimit: 1000 });
+    assert.deepEqual(parseArgs([], {}), { host: '127.0.0.1', port: 8080, allowHosts: ['10.0.2.2'] });
     assert.equal(parseArgs([], { PORT: '9090' }).port, 9090);
     assert.equal(parseArgs(['--port', '7070'], { PORT: '9090' }).port, 7070);
   });
@@ -73,8 +73,13 @@ describe('command line', () => {
         '7',
         '--public-base',
         'http://10.0.2.2:8080',
+        '--allow-host',
+        'phone.lan',
+        '--allow-host=build.lan:8080',
         '--fault',
         '/prod=delay:100',
+        '--fault-once',
+        '/prod=status:503',
         '--fault',
         '/prod=status:500',
         '--fault-once',
@@ -85,16 +90,17 @@ describe('command line', () => {
     assert.deepEqual(options, {
       host: '0.0.0.0',
       port: 8080,
-      requestLogLimit: 1000,
       staticDir: 'dist',
       delayMs: 300,
       gameCount: 200,
       nfoCount: 50,
       seed: 7,
       publicBase: 'http://10.0.2.2:8080',
+      allowHosts: ['10.0.2.2', 'phone.lan', 'build.lan:8080'],
       faults: {
         '/prod': [
           { kind: 'delay', ms: 100 },
+          { kind: 'status', status: 503, once: true },
           { kind: 'status', status: 500 },
         ],
         '*': [{ kind: 'hang', once: true }],
@@ -110,6 +116,8 @@ describe('command line', () => {
       ['--delay', '-5'],
       ['--fault', 'status:500'],
       ['--fault', '/prod=bogus'],
+      ['--allow-host'],
+      ['stray'],
     ];
     for (const argv of bad) assert.throws(() => parseArgs(argv, {}), Error, argv.join(' '));
     assert.throws(() => parseArgs([], { PORT: 'eighty' }));
@@ -153,6 +161,14 @@ describe('the service run from the command line', () => {
       child.kill('SIGTERM');
     }
     assert.equal(await exited, 0);
+  });
+
+  test('--help lists every option it reads', async () => {
+    const help = spawn(process.execPath, ['--import', 'tsx', CLI, '--help'], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    help.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    assert.equal(await exitOf(help), 0);
+    for (const name of Object.keys(OPTIONS)) assert.match(out, new RegExp(`--${name}\\b`), name);
   });
 
   test('SIGINT stops it too; a bad option exits with 2 and says why', async () => {

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 
 export type RawAnswer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -55,3 +56,29 @@ export async function readAllPages<T>(base: string, path: string, query: string,
 export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A client that sends one GET and then never reads a byte of the answer (it will not see the
+ * service close either: watch the service's side). Destroy it when done.
+ */
+export function stalledClient(port: number, path: string): Promise<net.Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.pause();
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+      socket.off('error', reject);
+      socket.on('error', () => {}); // a reset after the service drops it is expected
+      resolve(socket);
+    });
+    socket.once('error', reject);
+  });
+}
+
+/** Resolves once `check` holds, polling; rejects after `timeoutMs`. */
+export async function until(what: string, check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(10);
+  }
+}

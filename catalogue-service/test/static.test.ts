@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
+import { createDelivery } from '../src/delivery';
 import { startCatalogueService, type CatalogueService } from '../src/server';
+import { createStaticSite } from '../src/static';
 import { rawRequest } from './helpers';
 
 const SECRET = 'secret-outside-the-site';
@@ -32,6 +35,12 @@ before(async () => {
     'assets/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
     'engine.wasm': Buffer.from([0, 0x61, 0x73, 0x6d]),
     'help/index.html': '<p>help</p>',
+    '.env': `API_KEY=${SECRET}`,
+    '.git/config': `[remote "origin"]\n\turl = https://${SECRET}@example.com/x.git`,
+    '.git/HEAD': 'ref: refs/heads/main',
+    'assets/.hidden/notes.txt': SECRET,
+    'assets/.DS_Store': SECRET,
+    '.well-known/security.txt': SECRET,
   };
   for (const [name, content] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(site, name)), { recursive: true });
@@ -39,6 +48,7 @@ before(async () => {
   }
   writeFileSync(path.join(workDir, 'secret.txt'), SECRET);
   symlinkSync(path.join(workDir, 'secret.txt'), path.join(site, 'linked.txt'));
+  symlinkSync(path.join(site, '.env'), path.join(site, 'settings.txt'));
   service = await startCatalogueService({ staticDir: site, gameCount: 100, nfoCount: 40 });
 });
 
@@ -66,7 +76,7 @@ describe('serving the web app', () => {
       const res = await rawRequest(service.port, file);
       assert.equal(res.status, 200);
       assert.equal(res.headers['content-type'], type);
-      assert.equal(res.headers['access-control-allow-origin'], '*');
+      assert.equal(res.headers['access-control-allow-origin'], undefined, 'no other origin may read it');
     });
   }
 
@@ -144,6 +154,34 @@ describe('serving the web app', () => {
     }
   });
 
+  test('dotfiles and dot folders are a 404 whatever the spelling, never the app or the file', async () => {
+    const attempts = [
+      '/.env',
+      '/.env?x=1',
+      '/.git/config',
+      '/.git/HEAD',
+      '/.git',
+      '/.git/',
+      '/.git/refs',
+      '/assets/.hidden/notes.txt',
+      '/assets/.hidden',
+      '/assets/.DS_Store',
+      '/.well-known/security.txt',
+      '/%2eenv',
+      '/%2Egit%2Fconfig',
+      '/assets/%2ehidden/notes.txt',
+      '/./.env',
+      '/assets/../.env',
+      '/settings.txt', // a link to .env
+    ];
+    for (const attempt of attempts) {
+      const res = await rawRequest(service.port, attempt);
+      assert.equal(res.status, 404, attempt);
+      assert.ok(!res.body.toString().includes(SECRET), attempt);
+      assert.ok(!res.body.toString().includes('<div id="root">'), `${attempt}: not the app either`);
+    }
+  });
+
   test('the data and image paths are still the catalogue', async () => {
     const games = await rawRequest(service.port, '/prod?page=0');
     assert.equal(games.headers['content-type'], 'application/json; charset=utf-8');
@@ -162,5 +200,81 @@ describe('serving the web app', () => {
       service.requests.map((r) => `${r.method} ${r.path}`),
       ['HEAD /index.html', 'POST /index.html'],
     );
+  });
+});
+
+describe('reading the files', () => {
+  test('each file is read from disk once, however many ask at once, and again only when it changes', async () => {
+    const site = mkdtempSync(path.join(tmpdir(), 'catalogue-cache-'));
+    const file = path.join(site, 'app.js');
+    writeFileSync(file, BUNDLE);
+    const built = 1_700_000_000; // whole seconds, so that the time can be put back exactly
+    utimesSync(file, built, built);
+    writeFileSync(path.join(site, 'index.html'), INDEX);
+    const own = await startCatalogueService({ staticDir: site, gameCount: 10, nfoCount: 5 });
+    try {
+      const ask = (encoding?: string) =>
+        rawRequest(own.port, '/app.js', { headers: encoding ? { 'Accept-Encoding': encoding } : {} });
+      const first = await Promise.all(Array.from({ length: 50 }, (_, i) => ask(i % 2 ? 'gzip' : undefined)));
+      for (const [i, res] of first.entries()) {
+        assert.equal(res.status, 200);
+        assert.equal((i % 2 ? gunzipSync(res.body) : res.body).toString(), BUNDLE);
+      }
+      for (let i = 0; i < 20; i++) await ask('gzip');
+      await rawRequest(own.port, '/');
+      await rawRequest(own.port, '/game/1');
+      assert.equal(own.stats().staticReads, 2, 'app.js and index.html, once each');
+
+      // The same size and time on disk: the copy in memory is served, not the disk.
+      const changed = BUNDLE.replace('BrivantelES', 'ChangedOne!');
+      writeFileSync(file, changed);
+      utimesSync(file, built, built);
+      assert.equal((await ask()).body.toString(), BUNDLE);
+      assert.equal(own.stats().staticReads, 2);
+
+      // A new time (a new build): read again, once.
+      utimesSync(file, built, built + 5);
+      assert.equal((await ask()).body.toString(), changed);
+      assert.equal(gunzipSync((await ask('gzip')).body).toString(), changed);
+      assert.equal(own.stats().staticReads, 3);
+      const { staticBytes } = own.stats();
+      assert.ok(staticBytes >= BUNDLE.length && staticBytes < 2 * BUNDLE.length, 'the new copy replaced the old');
+    } finally {
+      await own.close();
+      rmSync(site, { recursive: true, force: true });
+    }
+  });
+
+  test('files beyond the memory budget are sent from disk, whole, and the budget holds', async () => {
+    const site = mkdtempSync(path.join(tmpdir(), 'catalogue-budget-'));
+    const big = Buffer.alloc(3 * 1024 * 1024, 7);
+    writeFileSync(path.join(site, 'big.bin'), big);
+    const names = ['a.bin', 'b.bin', 'c.bin'];
+    for (const name of names) writeFileSync(path.join(site, name), Buffer.alloc(1024 * 1024, name.charCodeAt(0)));
+    const limited = await createStaticSite(site, createDelivery(), {
+      cacheBytes: 2.5 * 1024 * 1024,
+      maxCachedFile: 2 * 1024 * 1024,
+    });
+    const server = http.createServer((req, res) => void limited.serve(req, res, (req.url ?? '/').split('?')[0]));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as { port: number }).port;
+    try {
+      const whole = await rawRequest(port, '/big.bin');
+      assert.equal(whole.status, 200);
+      assert.ok(whole.body.equals(big));
+      const head = await rawRequest(port, '/big.bin', { method: 'HEAD' });
+      assert.equal(Number(head.headers['content-length']), big.length);
+      for (const name of [...names, ...names]) {
+        const res = await rawRequest(port, `/${name}`);
+        assert.equal(res.body.length, 1024 * 1024);
+        assert.equal(res.body[0], name.charCodeAt(0));
+        assert.ok(limited.cacheStats().bytes <= 2.5 * 1024 * 1024, `after ${name}: ${limited.cacheStats().bytes}`);
+      }
+      assert.equal(limited.cacheStats().files, 2, 'the two most recent');
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      rmSync(site, { recursive: true, force: true });
+    }
   });
 });
