@@ -151,7 +151,7 @@ describe('an answer over the byte budget', () => {
 
   it.each<[string, () => Buffer, 'list' | 'error']>([
     ['a compressed page that unpacks within the budget', () => gzipSync(arrayOf(ANSWER_BYTE_BUDGET / 2)), 'list'],
-    ['a gzip bomb: 64 MiB of blanks in some 60 KB', () => gzipSync(Buffer.alloc(64 * 1024 * 1024, 0x20)), 'error'],
+    ['a gzip bomb: 64 MiB of blanks in 65 KB', () => gzipSync(Buffer.alloc(64 * 1024 * 1024, 0x20)), 'error'],
   ])('counts the bytes after decompression: %s', async (_, make, view) => {
     const gzipped = make();
     expect(gzipped.length).toBeLessThan(ANSWER_BYTE_BUDGET);
