@@ -25,6 +25,7 @@ export type Settings = {
   storeId: string;
   googleServicesFile: string | undefined;
   googleServiceInfoPlist: string | undefined;
+  easProjectId: string | undefined;
 };
 
 /** The advertising service's public test identifiers: safe defaults that never earn or bill. */
@@ -57,6 +58,7 @@ const HOST_PATTERN = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9]([A-Za-z0-9.-]*[A-Za-z0-9]
 const AD_UNIT_PATTERN = /^ca-app-pub-\d+\/\d+$/;
 const AD_APP_PATTERN = /^ca-app-pub-\d+~\d+$/;
 const PACKAGE_PATTERN = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 /** Hosts that only exist on the developer's machine or network. */
 const LOCAL_HOST =
   /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})(:\d+)?$/i;
@@ -214,6 +216,9 @@ export function readSettings(env: Env): Settings {
     storeId: pick(env, 'STORE_ID', androidPackage, PACKAGE_PATTERN, 'a store identifier such as com.example.app'),
     googleServicesFile: serviceFiles.android,
     googleServiceInfoPlist: serviceFiles.ios,
+    easProjectId: env.EAS_PROJECT_ID?.trim()
+      ? pick(env, 'EAS_PROJECT_ID', '', UUID_PATTERN, "the EAS project's id (a UUID)")
+      : undefined,
   };
 }
 
@@ -356,7 +361,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       predictiveBackGestureEnabled: false,
     },
-    web: { favicon: './assets/icon/icon.png', name: 'BrivantelES', shortName: 'BrivantelES', bundler: 'metro' },
+    web: {
+      favicon: './assets/icon/icon.png',
+      name: 'BrivantelES',
+      shortName: 'BrivantelES',
+      lang: 'es',
+      bundler: 'metro',
+    },
     plugins,
     extra: {
       catalogueHost: settings.catalogueHost,
@@ -367,6 +378,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       privacyHost: settings.privacyHost,
       storeHost: settings.storeHost,
       storeId: settings.storeId,
+      ...(settings.easProjectId ? { eas: { projectId: settings.easProjectId } } : {}),
     },
   };
 };

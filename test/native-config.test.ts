@@ -40,6 +40,7 @@ describe('settings', () => {
     ['EXPO_PUBLIC_CATALOGUE_HOST', 'host with space'],
     ['ADMOB_IOS_BANNER', 'ca-app-pub-123~456'],
     ['ANDROID_PACKAGE', 'not a package'],
+    ['EAS_PROJECT_ID', 'brivantel'],
   ])('stop the build with a message naming %s when it is malformed', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`Setting ${name} is malformed`));
   });
@@ -63,7 +64,18 @@ describe('the build variant', () => {
 });
 
 describe('a release build', () => {
-  const everyRequired = Object.values(RELEASE_SETTINGS).flatMap((group) => Object.keys(group));
+  const everyRequired = [
+    'EXPO_PUBLIC_CATALOGUE_HOST',
+    'PRIVACY_HOST',
+    'ADMOB_ANDROID_APP_ID',
+    'ADMOB_IOS_APP_ID',
+    'ADMOB_ANDROID_BANNER',
+    'ADMOB_IOS_BANNER',
+    'ADMOB_ANDROID_INTERSTITIAL',
+    'ADMOB_IOS_INTERSTITIAL',
+    'GOOGLE_SERVICES_JSON',
+    'GOOGLE_SERVICE_INFO_PLIST',
+  ];
 
   it('stops with a message that names each missing setting, and keeps the defaults in development', () => {
     let message = '';
@@ -78,9 +90,11 @@ describe('a release build', () => {
   });
 
   it('builds with every setting given', () => {
+    const projectId = '0f1e2d3c-4b5a-6978-8695-a4b3c2d1e0f9';
     expect(releaseProblems(COMPLETE_RELEASE)).toEqual([]);
-    expect(evaluate(COMPLETE_RELEASE).extra).toEqual(
+    expect(evaluate({ ...COMPLETE_RELEASE, EAS_PROJECT_ID: projectId }).extra).toEqual(
       expect.objectContaining({
+        eas: { projectId },
         catalogueHost: RELEASE_ENV.EXPO_PUBLIC_CATALOGUE_HOST,
         privacyHost: RELEASE_ENV.PRIVACY_HOST,
         androidBanner: RELEASE_ENV.ADMOB_ANDROID_BANNER,
@@ -117,6 +131,7 @@ describe('a release build', () => {
 
 describe('the EAS build profiles', () => {
   type Profile = {
+    autoIncrement?: boolean;
     env?: Record<string, string>;
     android?: { env?: Record<string, string>; gradleCommand?: string; buildType?: string };
     ios?: { env?: Record<string, string>; buildConfiguration?: string };
@@ -133,6 +148,12 @@ describe('the EAS build profiles', () => {
     }
     // The Android emulator reaches the developer's machine at 10.0.2.2.
     expect(envOf(development, 'android').EXPO_PUBLIC_CATALOGUE_HOST).toMatch(/^10\.0\.2\.2:/);
+  });
+
+  it('give every store build a new build number', () => {
+    const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8'));
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(profiles.production.autoIncrement).toBe(true);
   });
 
   it.each(['preview', 'production'])(

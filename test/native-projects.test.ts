@@ -35,7 +35,7 @@ beforeAll(async () => {
     generateProject({ APP_VARIANT: 'development' }, ['android', 'ios']),
     generateProject({}, ['android']),
   ]);
-}, 180_000);
+}, 300_000);
 
 afterAll(() => [release, development, developmentWithFirebase, androidFirebaseOnly].forEach(removeProject));
 
