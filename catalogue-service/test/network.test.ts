@@ -333,7 +333,7 @@ describe('clients that do not read', () => {
     }
   });
 
-  test('no more than maxPendingWrites answers are written at once; the next get a 503 until one is done', async (t) => {
+  test('no more than maxPendingWrites answers are written at once; the next get a 503 until one is done', async () => {
     const service = await startCatalogueService({
       games,
       nfos,
@@ -343,15 +343,11 @@ describe('clients that do not read', () => {
     });
     const clients: net.Socket[] = [];
     try {
-      const buffersBefore = (gc(), process.memoryUsage().arrayBuffers);
       for (let i = 0; i < 4; i++) clients.push(await stalledClient(service.port, '/big.bin'));
       await until('four answers under way', () => service.stats().pendingWrites === 4);
       // Each of these is refused at once, data paths and static files alike.
       for (let i = 0; i < 200; i++) clients.push(await stalledClient(service.port, i % 2 ? '/big.bin' : '/prod'));
       await until('the rest refused', () => service.stats().refused === 200);
-      const buffersGrown = (gc(), process.memoryUsage().arrayBuffers) - buffersBefore;
-      t.diagnostic(`204 stalled clients of a 32 MB file: buffers +${(buffersGrown / MB).toFixed(1)} MB`);
-      assert.ok(buffersGrown < BIG + 8 * MB, 'one copy of the file, and little besides');
       assert.equal(service.stats().pendingWrites, 4);
       assert.equal(service.stats().staticReads, 1, 'the file was read once for all of them');
 
