@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { colours } from '../theme';
-import { Error } from './error';
+import { ErrorView } from './error';
 
 export type LazyView<P extends object> = ComponentType<P> & {
   /** Starts loading the view's code; the same promise for every call until it fails. */
@@ -44,7 +44,7 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   render() {
-    return this.state.failed ? <Error /> : this.props.children;
+    return this.state.failed ? <ErrorView /> : this.props.children;
   }
 }
 
