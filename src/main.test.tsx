@@ -1,23 +1,46 @@
+/** The start-up sequence as a phone runs it, on the app's root. */
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { Api } from './api/api';
-import { calls, fakeMessaging, resetFakes } from '../test/fakes';
+import { fakeAds } from '../test/ads-fake';
+import { calls, fakeMessaging, fakePreferences, resetFakes } from '../test/fakes';
+import type { Messaging } from './platform/messaging.types';
 import { AdmobInterstitialApp } from './widget/admob-interstitial';
 
-jest.mock('./platform/messaging', () => require('../test/fakes').messagingModule);
+// The fake push-messaging client, or the real one on a build without the service files.
+let mockRealMessaging = false;
+jest.mock('./platform/messaging', () => {
+  const fake: Messaging = require('../test/fakes').messaging;
+  const real: Messaging = jest.requireActual('./platform/messaging').messaging;
+  const client = () => (mockRealMessaging ? real : fake);
+  const messaging: Messaging = {
+    initialize: () => client().initialize(),
+    getToken: () => client().getToken(),
+    subscribeToTopic: (topic) => client().subscribeToTopic(topic),
+    unsubscribeFromTopic: (topic) => client().unsubscribeFromTopic(topic),
+    requestPermission: () => client().requestPermission(),
+  };
+  return { messaging };
+});
+// A phone binary linked with Firebase but built without the service files: no default app.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  require('../test/fakes').turboModulesWithFirebase(),
+);
 jest.mock('./platform/preferences', () => require('../test/fakes').preferencesModule);
 jest.mock('./platform/package-info', () => require('../test/fakes').packageInfoModule);
-jest.mock('./platform/tracking', () => ({ requestTrackingAuthorization: jest.fn(async () => {}) }));
-
-let root: ComponentType | undefined;
-jest.mock('expo', () => ({
-  ...jest.requireActual('expo'),
-  registerRootComponent: (component: ComponentType) => (root = component),
+jest.mock('./platform/ads', () => require('../test/ads-fake').adsModule);
+jest.mock('./platform/tracking', () => ({
+  requestTrackingAuthorization: jest.fn(async () => {
+    require('../test/fakes').calls.push('tracking.request');
+  }),
 }));
 
-const { main } = require('./main') as typeof import('./main');
-const { requestTrackingAuthorization } = require('./platform/tracking') as { requestTrackingAuthorization: jest.Mock };
+let mockRoot: ComponentType | undefined;
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: (component: ComponentType) => (mockRoot = component),
+}));
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 jest.mock('react-native-safe-area-context', () => {
@@ -28,14 +51,34 @@ jest.mock('react-native-safe-area-context', () => {
   };
 });
 
+const { main } = require('./main') as typeof import('./main');
+
+/** Runs the start-up sequence and puts up the root it registered. */
+async function start() {
+  mockRoot = undefined;
+  await act(async () => {
+    void main();
+  });
+  const Root = mockRoot!;
+  render(<Root />);
+  await act(async () => {});
+}
+
+async function pastTheSplash() {
+  await act(async () => jest.advanceTimersByTime(2000));
+  expect(screen.getByPlaceholderText('buscar por titulo')).toBeTruthy();
+}
+
+const logLines = () => jest.mocked(console.log).mock.calls.map(([line]) => String(line));
+const prompts = () => calls.filter((call) => call === 'tracking.request' || call === 'messaging.requestPermission');
+
 beforeEach(() => {
   jest.useFakeTimers();
   resetFakes();
-  root = undefined;
+  mockRealMessaging = false;
   jest.spyOn(Api, 'gamesAll').mockImplementation(async () => ({ status: 200, headers: new Headers(), body: '[]' }));
   jest.spyOn(AdmobInterstitialApp, 'init');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  requestTrackingAuthorization.mockClear();
 });
 
 afterEach(() => {
@@ -43,15 +86,25 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function start() {
-  await act(async () => {
-    void main();
-  });
-  const Root = root!;
-  render(<Root />);
-}
-
 describe('start-up', () => {
+  // The prompts and the advertising consent belong to a run, and this file is one process: the
+  // run's first start is this test's, the only one that meets them unasked.
+  it('at the first start, shows the consent form, then asks for tracking, then for the notification permission, all after the splash', async () => {
+    fakeAds.consent.required = true;
+    await start();
+    expect(calls[0]).toBe('messaging.initialize');
+    expect(AdmobInterstitialApp.init).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect([fakeAds.consent.formsShown, prompts()]).toEqual([0, []]);
+    await pastTheSplash();
+    expect([fakeAds.consent.formOpen, prompts()]).toEqual([true, []]);
+    expect(fakeAds.interstitials.at(-1)!.loads).toBe(0);
+    fakeAds.consent.answer('refused');
+    await act(async () => {});
+    expect(prompts()).toEqual(['tracking.request', 'messaging.requestPermission']);
+    expect(fakeAds.interstitials.at(-1)!.requests).toEqual([{ nonPersonalizedOnly: true }]);
+  });
+
   it.each([
     ['finished', false],
     ['failed', true],
@@ -63,34 +116,40 @@ describe('start-up', () => {
     await act(async () => jest.advanceTimersByTime(1999));
     expect(screen.queryByPlaceholderText('buscar por titulo')).toBeNull();
     await act(async () => jest.advanceTimersByTime(1));
-    expect(await screen.findByPlaceholderText('buscar por titulo')).toBeTruthy();
+    expect(screen.getByPlaceholderText('buscar por titulo')).toBeTruthy();
     expect(Api.gamesAll).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText('BrivantelES')).toBeNull();
-  });
-
-  it('prepares the interstitial and asks for tracking only after messaging is up, in that order', async () => {
-    await start();
-    expect(calls[0]).toBe('messaging.initialize');
-    expect(AdmobInterstitialApp.init).toHaveBeenCalledTimes(1);
-    expect(requestTrackingAuthorization).toHaveBeenCalledTimes(1);
-    expect((AdmobInterstitialApp.init as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
-      requestTrackingAuthorization.mock.invocationCallOrder[0],
-    );
   });
 
   it('ends the sequence at a failing messaging start and only logs it', async () => {
     fakeMessaging.failInitialize = true;
     await start();
+    await pastTheSplash();
     expect(AdmobInterstitialApp.init).not.toHaveBeenCalled();
-    expect(requestTrackingAuthorization).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('No Firebase App'));
+    expect(calls).not.toContain('tracking.request');
+    expect(logLines()).toContainEqual(expect.stringContaining('No Firebase App'));
   });
 
   it('does not hold the home screen back while messaging is still starting', async () => {
     fakeMessaging.failInitialize = new Promise(() => {});
     await start();
-    await act(async () => jest.advanceTimersByTime(2000));
-    expect(await screen.findByPlaceholderText('buscar por titulo')).toBeTruthy();
+    await pastTheSplash();
     expect(AdmobInterstitialApp.init).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up of a build without the service files', () => {
+  it('shows the home screen with its first page and its banner; prepares no interstitial and asks for no tracking', async () => {
+    mockRealMessaging = true;
+    await start();
+    await pastTheSplash();
+    expect(screen.getByText('No se encontraron resultados.')).toBeTruthy();
+    expect(Api.gamesAll).toHaveBeenCalledTimes(1);
+    expect(AdmobInterstitialApp.init).not.toHaveBeenCalled();
+    expect(calls).not.toContain('tracking.request');
+    expect(fakeAds.banners()).toHaveLength(1);
+    // Start-up, the token, the subscription and the permission each fail into the debug log alone.
+    expect(logLines().filter((line) => /No Firebase App/.test(line))).toHaveLength(4);
+    expect(fakePreferences.values.has('notificationPermission')).toBe(false);
   });
 });

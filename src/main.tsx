@@ -6,10 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from './links';
 import type { StackParamList } from './navigation';
+import { adConsent } from './platform/ad-consent';
 import { GestureRoot } from './platform/gesture-root';
 import { debugLog } from './platform/log';
 import { messaging } from './platform/messaging';
 import { lockPortrait } from './platform/orientation';
+import { inTurn } from './platform/prompts';
 import { requestTrackingAuthorization } from './platform/tracking';
 import { stackScreens } from './screens';
 import { RootErrorBoundary } from './util/error-boundary';
@@ -45,7 +47,8 @@ export function MyApp() {
 /**
  * The start-up sequence. The root goes up first; push messaging, the interstitial and the
  * tracking request follow in order, and nothing waits for them. A failing step ends the
- * sequence and only reaches the debug log.
+ * sequence and only reaches the debug log: without push messaging (a build without the service
+ * files) no interstitial is prepared and no tracking is asked for.
  */
 export async function main(): Promise<void> {
   registerRootComponent(MyApp);
@@ -53,7 +56,14 @@ export async function main(): Promise<void> {
     await Promise.resolve(); // the platform binding is ready once the root is registered
     await messaging.initialize();
     AdmobInterstitialApp.init();
-    await requestTrackingAuthorization();
+    // The consent form, where it is due, comes before the tracking request, and both before any
+    // prompt asked later; they wait for the home screen, as iOS shows the request only to an app
+    // in the foreground.
+    const consent = adConsent.terms();
+    await inTurn(async () => {
+      await consent;
+      await requestTrackingAuthorization();
+    });
   } catch (error) {
     debugLog(error);
   }

@@ -2,15 +2,26 @@
  * An in-memory advertising client for tests:
  *   jest.mock('../platform/ads', () => require('../../test/ads-fake').adsModule);
  * Interstitials keep real state: a test tells one that an advertisement has loaded, sees what was
- * shown, and makes the user close it. Mounted banners can be made to report events.
+ * shown, and makes the user close it. Mounted banners can be made to report events. The consent
+ * client keeps the user's answer; by default no consent is required where the user is.
  */
 import { useEffect } from 'react';
 
-import type { AdBannerProps, AdEventType, CreateInterstitial, Interstitial } from '../src/platform/ads.types';
+import type {
+  AdBannerProps,
+  AdEventType,
+  AdRequestOptions,
+  ConsentClient,
+  ConsentInfo,
+  CreateInterstitial,
+  Interstitial,
+} from '../src/platform/ads.types';
 
 export class FakeInterstitial implements Interstitial {
   /** How many times an advertisement was requested. */
   loads = 0;
+  /** The options of each request, in order. */
+  requests: AdRequestOptions[] = [];
   /** How many advertisements were put on screen. */
   shown = 0;
   private ready = false;
@@ -20,8 +31,9 @@ export class FakeInterstitial implements Interstitial {
     private readonly onEvent: (type: AdEventType) => void,
   ) {}
 
-  load() {
+  load(options: AdRequestOptions) {
     this.loads += 1;
+    this.requests.push(options);
   }
 
   async isLoaded() {
@@ -47,10 +59,69 @@ export class FakeInterstitial implements Interstitial {
   }
 }
 
+type ConsentChoice = 'given' | 'refused';
+
+/** Google's consent service as the user meets it: a form where the rules require one, and the answer kept. */
+export class FakeConsent implements ConsentClient {
+  /** Whether the rules require consent where the user is. */
+  required = false;
+  /** The consent service cannot be reached: gathering fails, and nothing is known. */
+  unreachable = false;
+  /** How many times a consent form was put on screen. */
+  formsShown = 0;
+  private answered: ConsentChoice | undefined;
+  private closeForm: ((choice: ConsentChoice) => void) | undefined;
+
+  /** Whether a consent form is on screen. */
+  get formOpen() {
+    return this.closeForm !== undefined;
+  }
+
+  async gather() {
+    if (this.unreachable) throw new Error('consent service unreachable');
+    if (this.required && !this.answered) await this.showForm();
+  }
+
+  async showPrivacyOptions() {
+    await this.showForm();
+  }
+
+  async info(): Promise<ConsentInfo> {
+    if (!this.required)
+      return { canRequestAds: !this.unreachable, privacyOptionsRequired: false, personalisedAds: true };
+    if (!this.answered) return { canRequestAds: false, privacyOptionsRequired: true, personalisedAds: undefined };
+    return { canRequestAds: true, privacyOptionsRequired: true, personalisedAds: this.answered === 'given' };
+  }
+
+  /** The user answers the form on screen. */
+  answer(choice: ConsentChoice) {
+    if (!this.closeForm) throw new Error('No consent form is on screen');
+    this.closeForm(choice);
+  }
+
+  private showForm() {
+    this.formsShown += 1;
+    return new Promise<void>((resolve) => {
+      this.closeForm = (choice) => {
+        this.closeForm = undefined;
+        this.answered = choice;
+        resolve();
+      };
+    });
+  }
+}
+
 const mounted = new Set<AdBannerProps>();
 
+export const consentClient = new FakeConsent();
+
 export const fakeAds = {
+  consent: consentClient,
   interstitials: [] as FakeInterstitial[],
+  /** The props of every banner on screen. */
+  banners(): AdBannerProps[] {
+    return [...mounted];
+  },
   /** The props of the banner on screen; fails when there is not exactly one. */
   banner(): AdBannerProps {
     if (mounted.size !== 1) throw new Error(`${mounted.size} banners are mounted`);
@@ -78,4 +149,4 @@ export function AdBanner(props: AdBannerProps) {
   return null;
 }
 
-export const adsModule = { createInterstitial, AdBanner };
+export const adsModule = { createInterstitial, AdBanner, consentClient };

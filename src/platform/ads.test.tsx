@@ -17,17 +17,19 @@ jest.mock('react-native-google-mobile-ads', () => {
     shows = 0;
     listeners: Listener[] = [];
     unitId: string;
-    constructor(unitId: string) {
+    options: object;
+    constructor(unitId: string, options: object) {
       this.unitId = unitId;
+      this.options = options;
     }
-    static createForAdRequest(unitId: string) {
-      const ad = new InterstitialAd(unitId);
+    static createForAdRequest(unitId: string, options: object = {}) {
+      const ad = new InterstitialAd(unitId, options);
       InterstitialAd.created.push(ad);
       return ad;
     }
     addAdEventsListener(listener: Listener) {
       this.listeners.push(listener);
-      return () => {};
+      return () => (this.listeners = this.listeners.filter((other) => other !== listener));
     }
     load() {
       this.loads += 1;
@@ -38,10 +40,44 @@ jest.mock('react-native-google-mobile-ads', () => {
       return Promise.resolve();
     }
   }
+  // Google's consent service as the library reports it: the status, and the user's choices read from the TC string.
+  const consent = {
+    info: {
+      status: 'UNKNOWN',
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'UNKNOWN',
+      isConsentFormAvailable: false,
+    },
+    choices: {} as Record<string, boolean> | Error,
+    calls: [] as string[],
+  };
+  const AdsConsent = {
+    gatherConsent: jest.fn(async () => {
+      consent.calls.push('gatherConsent');
+      return consent.info;
+    }),
+    showPrivacyOptionsForm: jest.fn(async () => {
+      consent.calls.push('showPrivacyOptionsForm');
+      return consent.info;
+    }),
+    getConsentInfo: jest.fn(async () => consent.info),
+    getUserChoices: jest.fn(async () => {
+      if (consent.choices instanceof Error) throw consent.choices;
+      return consent.choices;
+    }),
+  };
   return {
     InterstitialAd,
     BannerAd: jest.fn(() => null),
     BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
+    AdsConsent,
+    AdsConsentStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
+    consent,
   };
 });
 
@@ -58,10 +94,11 @@ describe('the phone advertising client', () => {
   it('forwards the interstitial events by name and shows only a loaded advertisement', async () => {
     const events: AdEventType[] = [];
     const interstitial = createInterstitial('unit-i', (type) => events.push(type));
+    await expect(interstitial.isLoaded()).resolves.toBe(false);
+    interstitial.load({ nonPersonalizedOnly: false });
     const native = library().InterstitialAd.created.at(-1);
     expect(native.unitId).toBe('unit-i');
-
-    interstitial.load();
+    expect(native.options).toEqual({ requestNonPersonalizedAdsOnly: false });
     await expect(interstitial.isLoaded()).resolves.toBe(false);
     await expect(interstitial.show()).resolves.toBeUndefined();
     expect(native.shows).toBe(0);
@@ -72,6 +109,75 @@ describe('the phone advertising client', () => {
     await interstitial.show();
     native.listeners.forEach((listener: Listener) => listener({ type: 'closed' }));
     expect([native.loads, native.shows, events]).toEqual([1, 1, ['loaded', 'closed']]);
+  });
+
+  it('requests each interstitial with the options asked, making a new one only when they change', () => {
+    const events: AdEventType[] = [];
+    const interstitial = createInterstitial('unit-i', (type) => events.push(type));
+    const created = () => library().InterstitialAd.created.length;
+    const before = created();
+    interstitial.load({ nonPersonalizedOnly: true });
+    interstitial.load({ nonPersonalizedOnly: true });
+    expect(created() - before).toBe(1);
+    const first = library().InterstitialAd.created.at(-1);
+    interstitial.load({ nonPersonalizedOnly: false });
+    const second = library().InterstitialAd.created.at(-1);
+    expect([created() - before, first.loads, second.loads]).toEqual([2, 2, 1]);
+    expect([first.options, second.options]).toEqual([
+      { requestNonPersonalizedAdsOnly: true },
+      { requestNonPersonalizedAdsOnly: false },
+    ]);
+    // The advertisement that was replaced reports nothing any more.
+    first.listeners.forEach((listener: Listener) => listener({ type: 'loaded' }));
+    second.listeners.forEach((listener: Listener) => listener({ type: 'error' }));
+    expect(events).toEqual(['error']);
+  });
+
+  describe('the consent client', () => {
+    const { consentClient } = jest.requireActual<typeof import('./ads')>('./ads');
+    const consent = () => library().consent;
+    const all = (value: boolean) => ({
+      storeAndAccessInformationOnDevice: value,
+      createAPersonalisedAdsProfile: value,
+      selectPersonalisedAds: value,
+    });
+
+    it.each([
+      ['outside the EU', 'NOT_REQUIRED', true, 'NOT_REQUIRED', {}, true],
+      ['consent to personalised ads', 'OBTAINED', true, 'REQUIRED', all(true), true],
+      ['consent refused', 'OBTAINED', true, 'REQUIRED', all(false), false],
+      [
+        'consent to ads without a profile',
+        'OBTAINED',
+        true,
+        'REQUIRED',
+        { ...all(true), selectPersonalisedAds: false },
+        false,
+      ],
+      ['choices that cannot be read', 'OBTAINED', true, 'REQUIRED', new Error('bad TC string'), undefined],
+      ['consent still required', 'REQUIRED', false, 'REQUIRED', {}, undefined],
+      ['consent unknown', 'UNKNOWN', false, 'UNKNOWN', {}, undefined],
+    ])('reads %s', async (_, status, canRequestAds, privacyOptions, choices, personalisedAds) => {
+      consent().info = {
+        status,
+        canRequestAds,
+        privacyOptionsRequirementStatus: privacyOptions,
+        isConsentFormAvailable: true,
+      };
+      consent().choices = choices;
+      await expect(consentClient.info()).resolves.toEqual({
+        canRequestAds,
+        privacyOptionsRequired: privacyOptions === 'REQUIRED',
+        personalisedAds,
+      });
+    });
+
+    it('gathers consent with the form where it is due, and shows the privacy options on request', async () => {
+      consent().calls.length = 0;
+      await consentClient.gather();
+      await consentClient.showPrivacyOptions();
+      expect(consent().calls).toEqual(['gatherConsent', 'showPrivacyOptionsForm']);
+    });
   });
 
   it('requests the anchored adaptive banner at the given width and reports each of its events', () => {
@@ -107,11 +213,16 @@ describe('the phone advertising client', () => {
     jest.spyOn(require('react-native').TurboModuleRegistry, 'get').mockReturnValue(null);
     const ads: typeof import('./ads') = require('./ads');
     const interstitial = ads.createInterstitial('unit-i', () => {});
-    interstitial.load();
+    interstitial.load({ nonPersonalizedOnly: true });
     await expect(interstitial.isLoaded()).resolves.toBe(false);
     await expect(interstitial.show()).resolves.toBeUndefined();
     const view = render(<ads.AdBanner unitId="unit-b" width={411} nonPersonalizedOnly={false} onEvent={() => {}} />);
     expect(view.toJSON()).toBeNull();
+    await ads.consentClient.gather();
+    await expect(ads.consentClient.info()).resolves.toMatchObject({
+      canRequestAds: false,
+      privacyOptionsRequired: false,
+    });
     expect(loadLibrary).not.toHaveBeenCalled();
   });
 });
@@ -122,10 +233,18 @@ describe('the browser stand-in', () => {
   it('never loads an interstitial and reports nothing', async () => {
     const onEvent = jest.fn();
     const interstitial = web.createInterstitial('unit-i', onEvent);
-    interstitial.load();
+    interstitial.load({ nonPersonalizedOnly: false });
     await interstitial.show();
     await expect(interstitial.isLoaded()).resolves.toBe(false);
     expect(onEvent).not.toHaveBeenCalled();
+  });
+
+  it('needs no consent and offers nothing to revisit, since no advertisement is requested', async () => {
+    await web.consentClient.gather();
+    await expect(web.consentClient.info()).resolves.toMatchObject({
+      canRequestAds: true,
+      privacyOptionsRequired: false,
+    });
   });
 
   it('reports one event when the banner comes on screen, and draws nothing', () => {

@@ -2,7 +2,15 @@ import { createElement } from 'react';
 import { TurboModuleRegistry } from 'react-native';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
-import { inertInterstitial, type AdBannerProps, type AdEventType, type CreateInterstitial } from './ads.types';
+import {
+  inertInterstitial,
+  type AdBannerProps,
+  type AdEventType,
+  type AdRequestOptions,
+  type ConsentClient,
+  type ConsentInfo,
+  type CreateInterstitial,
+} from './ads.types';
 import { debugLog } from './log';
 
 type Library = typeof GoogleMobileAds;
@@ -36,17 +44,73 @@ function loadLibrary(): Library | null {
 export const createInterstitial: CreateInterstitial = (unitId, onEvent) => {
   const ads = loadLibrary();
   if (!ads || !unitId) return inertInterstitial;
-  const ad = ads.InterstitialAd.createForAdRequest(unitId);
-  ad.addAdEventsListener(({ type }: { type: GoogleMobileAds.AdEventType }) => onEvent(asEventType(type)));
+  // The request options are the native advertisement's own, so one is made for each set of options asked.
+  let ad: GoogleMobileAds.InterstitialAd | undefined;
+  let madeFor: AdRequestOptions | undefined;
+  let stopListening = () => {};
   return {
-    load: () => ad.load(),
-    isLoaded: async () => ad.loaded,
+    load(options) {
+      if (!ad || madeFor?.nonPersonalizedOnly !== options.nonPersonalizedOnly) {
+        stopListening();
+        ad = ads.InterstitialAd.createForAdRequest(unitId, {
+          requestNonPersonalizedAdsOnly: options.nonPersonalizedOnly,
+        });
+        madeFor = options;
+        stopListening = ad.addAdEventsListener(({ type }: { type: GoogleMobileAds.AdEventType }) =>
+          onEvent(asEventType(type)),
+        );
+      }
+      ad.load();
+    },
+    isLoaded: async () => ad?.loaded ?? false,
     async show() {
       // The library refuses to show an advertisement that has not loaded; here that is no advertisement.
-      if (ad.loaded) await ad.show();
+      if (ad?.loaded) await ad.show();
     },
   };
 };
+
+/** Where the advertising client is missing no ads are requested, so there is nothing to consent to. */
+const NO_ADS: ConsentInfo = { canRequestAds: false, privacyOptionsRequired: false, personalisedAds: false };
+
+export const consentClient: ConsentClient = {
+  async gather() {
+    await loadLibrary()?.AdsConsent.gatherConsent();
+  },
+  async info() {
+    const ads = loadLibrary();
+    if (!ads) return NO_ADS;
+    const { AdsConsent, AdsConsentStatus, AdsConsentPrivacyOptionsRequirementStatus } = ads;
+    const info = await AdsConsent.getConsentInfo();
+    const privacyOptionsRequired =
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+    let personalisedAds: boolean | undefined;
+    if (info.status === AdsConsentStatus.NOT_REQUIRED) personalisedAds = true;
+    else if (info.status === AdsConsentStatus.OBTAINED) personalisedAds = await consentedToPersonalisedAds(ads);
+    return { canRequestAds: info.canRequestAds, privacyOptionsRequired, personalisedAds };
+  },
+  async showPrivacyOptions() {
+    await loadLibrary()?.AdsConsent.showPrivacyOptionsForm();
+  },
+};
+
+/**
+ * Personalised ads need the consent to store information on the device, to build an ads profile
+ * and to choose ads from it (TCF purposes 1, 3 and 4); a choice that cannot be read is unknown.
+ */
+async function consentedToPersonalisedAds(ads: Library): Promise<boolean | undefined> {
+  try {
+    const choices = await ads.AdsConsent.getUserChoices();
+    return (
+      choices.storeAndAccessInformationOnDevice &&
+      choices.createAPersonalisedAdsProfile &&
+      choices.selectPersonalisedAds
+    );
+  } catch (error) {
+    debugLog(error);
+    return undefined;
+  }
+}
 
 /** The service's anchored adaptive banner for the given width; its height is the service's choice. */
 export function AdBanner({ unitId, width, nonPersonalizedOnly, onEvent }: AdBannerProps) {

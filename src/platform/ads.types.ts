@@ -3,10 +3,13 @@
 /** What an advertisement reports: loading, failing, opening, closing, impressions, clicks, revenue. */
 export type AdEventType = 'loaded' | 'error' | 'opened' | 'closed' | 'clicked' | 'impression' | 'paid';
 
+/** How an advertisement is to be requested. */
+export type AdRequestOptions = { nonPersonalizedOnly: boolean };
+
 /** One full-screen interstitial advertisement, loaded and shown on request. */
 export type Interstitial = {
   /** Requests an advertisement; the outcome arrives as a "loaded" or "error" event. */
-  load(): void;
+  load(options: AdRequestOptions): void;
   isLoaded(): Promise<boolean>;
   /** Shows the loaded advertisement over the app; does nothing when none is loaded. */
   show(): Promise<void>;
@@ -21,6 +24,30 @@ export type AdBannerProps = {
   nonPersonalizedOnly: boolean;
   /** Called for every event the banner reports. */
   onEvent: (type: AdEventType) => void;
+};
+
+/**
+ * What the advertising client knows of the user's consent under the EU's rules (Google's User
+ * Messaging Platform), as it stands after the last update.
+ */
+export type ConsentInfo = {
+  /** Whether ads may be requested at all: consent was given or refused, or is not needed here. */
+  canRequestAds: boolean;
+  /** Consent is needed where the user is, so the way back to the choice must be offered. */
+  privacyOptionsRequired: boolean;
+  /**
+   * Whether ads may be personalised: true where no consent is needed or the user consented to
+   * personalised ads, false where it was refused, undefined where it cannot be told.
+   */
+  personalisedAds: boolean | undefined;
+};
+
+export type ConsentClient = {
+  /** Updates the consent information and shows the consent form where it is required and not yet answered. */
+  gather(): Promise<void>;
+  info(): Promise<ConsentInfo>;
+  /** Shows the form on which the user changes the choice made. */
+  showPrivacyOptions(): Promise<void>;
 };
 
 /** An interstitial for where there is nothing to load: it never loads, shows nothing and reports nothing. */

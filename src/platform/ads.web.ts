@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { inertInterstitial, type AdBannerProps, type CreateInterstitial } from './ads.types';
+import { inertInterstitial, type AdBannerProps, type ConsentClient, type CreateInterstitial } from './ads.types';
+import { debugLog } from './log';
 
 /** A browser has no advertising client: the interstitial never loads and never reports anything. */
 export const createInterstitial: CreateInterstitial = () => inertInterstitial;
@@ -13,3 +14,17 @@ export function AdBanner({ onEvent }: AdBannerProps) {
   useEffect(() => onEvent('error'), [onEvent]);
   return null;
 }
+
+/**
+ * A browser is shown no advertisements, so there is no consent to gather: the stand-ins answer
+ * as a phone outside the EU would, with nothing to revisit.
+ */
+export const consentClient: ConsentClient = {
+  async gather() {},
+  async info() {
+    return { canRequestAds: true, privacyOptionsRequired: false, personalisedAds: true };
+  },
+  async showPrivacyOptions() {
+    debugLog('ads: privacy options');
+  },
+};

@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { APP_TITLE } from '../links';
+import { adConsent, useAdTerms } from '../platform/ad-consent';
 import { colours } from '../theme';
 
 const ABOUT =
@@ -14,17 +15,33 @@ const ABOUT =
   'Esta aplicación es únicamente informativa y en ninguna de sus partes facilita ni fomenta el acceso ilegal a ' +
   'obras protegidas.';
 
-/** What the app is and what it is not. The text scrolls only where a small screen cannot hold it. */
+/** The entry that brings back the advertising consent form, where the user's consent is required. */
+export const PRIVACY_OPTIONS_LABEL = 'Opciones de privacidad de los anuncios';
+
+/**
+ * What the app is and what it is not. The text scrolls only where a small screen cannot hold it.
+ * Where the EU's rules require consent to advertising, the user changes the choice from here.
+ */
 export function InfoApp() {
+  const terms = useAdTerms();
   return (
     <ScrollView style={styles.body} contentContainerStyle={styles.content}>
       <Text style={styles.text}>{ABOUT}</Text>
+      {terms?.privacyOptionsRequired ? (
+        <Pressable accessibilityRole="button" onPress={revisitConsent} style={styles.entry}>
+          <Text style={styles.entryText}>{PRIVACY_OPTIONS_LABEL}</Text>
+        </Pressable>
+      ) : null}
     </ScrollView>
   );
 }
+
+const revisitConsent = () => void adConsent.revisit();
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { padding: 25, alignItems: 'center' },
   text: { color: colours.accent, fontSize: 14, textAlign: 'left' },
+  entry: { marginTop: 25, paddingVertical: 10, alignSelf: 'stretch' },
+  entryText: { color: colours.white, fontSize: 14, textDecorationLine: 'underline' },
 });

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
+import { useAdTerms, type AdTerms } from '../platform/ad-consent';
 import { AdBanner } from '../platform/ads';
 import { debugLog } from '../platform/log';
 
@@ -11,22 +12,28 @@ const FOOTER_MIN_HEIGHT = 50;
 
 type Props = { colour: string };
 
-/** The banner advertisement at the foot of a screen, on a box of the given colour. */
+/**
+ * The banner advertisement at the foot of a screen, on a box of the given colour. It is requested
+ * only once the user's consent has been gathered, and personalised only with consent to that.
+ */
 export function AdmobBannerFooter({ colour }: Props) {
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  return _bannnerLBolita(colour, width, insets?.bottom ?? 0);
+  const terms = useAdTerms();
+  return _bannnerLBolita(colour, width, insets?.bottom ?? 0, terms);
 }
 
-function _bannnerLBolita(colour: string, screenWidth: number, bottomInset: number) {
+function _bannnerLBolita(colour: string, screenWidth: number, bottomInset: number, terms: AdTerms | undefined) {
   return (
     <View style={[styles.box, { backgroundColor: colour, paddingBottom: bottomInset }]}>
-      <AdBanner
-        unitId={_getInterstitialAdUnitId()}
-        width={Math.trunc(screenWidth)}
-        nonPersonalizedOnly={false}
-        onEvent={logBannerEvent}
-      />
+      {terms?.canRequestAds ? (
+        <AdBanner
+          unitId={_getInterstitialAdUnitId()}
+          width={Math.trunc(screenWidth)}
+          nonPersonalizedOnly={terms.nonPersonalizedOnly}
+          onEvent={logBannerEvent}
+        />
+      ) : null}
     </View>
   );
 }

@@ -6,9 +6,9 @@ import type { AdmobInterstitialApp as Manager } from './admob-interstitial';
 
 jest.mock('../platform/ads', () => require('../../test/ads-fake').adsModule);
 
-type Run = { App: typeof Manager; ads: typeof FakeAds; registry: typeof ConfigRegistry };
+type Run = { App: typeof Manager; ads: typeof FakeAds; registry: typeof ConfigRegistry; homeShown: () => void };
 
-/** A fresh start of the app: a new process, so a new registry and a new advertising client. */
+/** A fresh start of the app: a new process, so a new registry, a new advertising client and no consent yet. */
 function startProcess(): Run {
   let run!: Run;
   jest.isolateModules(() => {
@@ -16,15 +16,20 @@ function startProcess(): Run {
       App: require('./admob-interstitial').AdmobInterstitialApp,
       ads: require('../../test/ads-fake').fakeAds,
       registry: require('../platform/config-registry').configRegistry,
+      homeShown: require('../platform/prompts').allowPrompts,
     };
   });
   return run;
 }
 
-/** A started app: the interstitial prepared by init, as start-up does. */
-function startApp(): Run & { ad: FakeInterstitial } {
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A started app: the interstitial prepared by init, as start-up does, and the home screen up. */
+async function startApp(): Promise<Run & { ad: FakeInterstitial }> {
   const run = startProcess();
   run.App.init();
+  run.homeShown();
+  await settle();
   return { ...run, ad: run.ads.interstitials[0] };
 }
 
@@ -40,8 +45,8 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('the interstitial manager', () => {
-  it('prepares one interstitial for the platform unit at start-up and counts from 0', () => {
-    const { ads, registry, ad } = startApp();
+  it('prepares one interstitial for the platform unit at start-up and counts from 0', async () => {
+    const { ads, registry, ad } = await startApp();
     expect(ads.interstitials).toHaveLength(1);
     expect(ad.unitId).toBe('ca-app-pub-3940256099942544/4411468910');
     expect(ad.loads).toBe(1);
@@ -50,7 +55,7 @@ describe('the interstitial manager', () => {
   });
 
   it('shows an advertisement on the 1st and the 4th of successive leavings, each with one loaded', async () => {
-    const { App, registry, ad } = startApp();
+    const { App, registry, ad } = await startApp();
     const shownAt: number[] = [];
     for (let leaving = 1; leaving <= 6; leaving++) {
       ad.finishLoading();
@@ -71,7 +76,7 @@ describe('the interstitial manager', () => {
     [4, 0],
     [7, 0],
   ])('after %i leavings, closing the advertisement starts %i new loads', async (leavings, newLoads) => {
-    const { App, ad } = startApp();
+    const { App, ad } = await startApp();
     for (let i = 0; i < leavings; i++) await leave(App);
     const before = ad.loads;
     ad.close();
@@ -79,7 +84,7 @@ describe('the interstitial manager', () => {
   });
 
   it('ignores every event other than a close, even at counter 1', async () => {
-    const { App, ad } = startApp();
+    const { App, ad } = await startApp();
     await leave(App);
     ad.finishLoading();
     await leave(App);
@@ -87,7 +92,7 @@ describe('the interstitial manager', () => {
   });
 
   it('tries the start-up advertisement again on the 4th leaving when nothing had loaded by the 1st', async () => {
-    const { App, ad } = startApp();
+    const { App, ad } = await startApp();
     await leave(App);
     expect(ad.shown).toBe(0);
     ad.finishLoading();
@@ -99,10 +104,10 @@ describe('the interstitial manager', () => {
   });
 
   it('counts from 0 again after a restart', async () => {
-    const first = startApp();
+    const first = await startApp();
     for (let i = 0; i < 5; i++) await leave(first.App);
 
-    const second = startApp();
+    const second = await startApp();
     expect(second.registry.get('counterAdsInterstitial')).toBe(0);
     second.ad.finishLoading();
     await leave(second.App);
@@ -119,8 +124,52 @@ describe('the interstitial manager', () => {
     expect(registry.get('counterAdsInterstitial')).toBe(0);
   });
 
+  describe('under the consent rules', () => {
+    it('requests no advertisement until the consent form has been answered, then one as answered', async () => {
+      const { App, ads, homeShown } = startProcess();
+      ads.consent.required = true;
+      App.init();
+      const ad = ads.interstitials[0];
+      await settle();
+      expect([ad.loads, ads.consent.formsShown]).toEqual([0, 0]); // the form waits for the home screen
+      homeShown();
+      await settle();
+      expect([ad.loads, ads.consent.formsShown]).toEqual([0, 1]);
+      ads.consent.answer('refused');
+      await settle();
+      expect(ad.requests).toEqual([{ nonPersonalizedOnly: true }]);
+    });
+
+    it('requests personalised advertisements with consent, also after the first close', async () => {
+      const { App, ads, homeShown } = startProcess();
+      ads.consent.required = true;
+      App.init();
+      homeShown();
+      await settle();
+      ads.consent.answer('given');
+      await settle();
+      const ad = ads.interstitials[0];
+      ad.finishLoading();
+      await leave(App);
+      ad.close();
+      expect(ad.requests).toEqual([{ nonPersonalizedOnly: false }, { nonPersonalizedOnly: false }]);
+    });
+
+    it('requests nothing when the consent service cannot be reached', async () => {
+      const { App, ads, homeShown } = startProcess();
+      ads.consent.unreachable = true;
+      App.init();
+      homeShown();
+      await settle();
+      const ad = ads.interstitials[0];
+      await leave(App);
+      ad.close();
+      expect(ad.loads).toBe(0);
+    });
+  });
+
   it('still lets the screen close when the client fails to answer', async () => {
-    const { App, ad } = startApp();
+    const { App, ad } = await startApp();
     jest.spyOn(ad, 'isLoaded').mockRejectedValue(new Error('client gone'));
     await leave(App);
     expect(logLines()).toContain('Error: client gone');

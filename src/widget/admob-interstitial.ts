@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { Api } from '../api/api';
+import { adConsent, type AdTerms } from '../platform/ad-consent';
 import { createInterstitial } from '../platform/ads';
 import type { Interstitial } from '../platform/ads.types';
 import { configRegistry } from '../platform/config-registry';
@@ -26,6 +27,19 @@ function isInterstitial(value: unknown): value is Interstitial {
 }
 
 /**
+ * Asks the interstitial for an advertisement as the user's consent allows: at once when the
+ * consent is known, else once it has been gathered; not at all where it allows no ads.
+ */
+function loadWithConsent(interstitial: Interstitial): void {
+  const load = ({ canRequestAds, nonPersonalizedOnly }: AdTerms) => {
+    if (canRequestAds) interstitial.load({ nonPersonalizedOnly });
+  };
+  const known = adConsent.current();
+  if (known) load(known);
+  else adConsent.terms().then(load).catch(debugLog);
+}
+
+/**
  * The one interstitial advertisement of a run: prepared at start-up, and tried on the first and
  * the fourth time the user leaves a screen that guards its back action with it.
  */
@@ -34,9 +48,9 @@ export class AdmobInterstitialApp {
 
   static init(): void {
     const interstitial = createInterstitial(AdmobInterstitialApp._getInterstitialAdUnitId(), (type) => {
-      if (type === 'closed' && configRegistry.get(COUNTER_KEY) === RELOAD_AFTER_CLOSE_AT) interstitial.load();
+      if (type === 'closed' && configRegistry.get(COUNTER_KEY) === RELOAD_AFTER_CLOSE_AT) loadWithConsent(interstitial);
     });
-    interstitial.load();
+    loadWithConsent(interstitial);
     configRegistry.write({ [COUNTER_KEY]: 0, [INTERSTITIAL_KEY]: interstitial });
   }
 
