@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { Api } from './api/api';
 import { fakeAds } from '../test/ads-fake';
-import { calls, fakeMessaging, fakePreferences, resetFakes } from '../test/fakes';
+import { calls, fakeMessaging, fakePreferences, firebaseNativeSide, resetFakes } from '../test/fakes';
 import type { Messaging } from './platform/messaging.types';
 import { AdmobInterstitialApp } from './widget/admob-interstitial';
 
@@ -23,7 +23,7 @@ jest.mock('./platform/messaging', () => {
   };
   return { messaging };
 });
-// A phone binary linked with Firebase but built without the service files: no default app.
+// Firebase's native side as a build without the service files has it (see the last tests).
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   require('../test/fakes').turboModulesWithFirebase(),
 );
@@ -139,17 +139,26 @@ describe('start-up', () => {
 });
 
 describe('start-up of a build without the service files', () => {
-  it('shows the home screen with its first page and its banner; prepares no interstitial and asks for no tracking', async () => {
-    mockRealMessaging = true;
-    await start();
-    await pastTheSplash();
-    expect(screen.getByText('No se encontraron resultados.')).toBeTruthy();
-    expect(Api.gamesAll).toHaveBeenCalledTimes(1);
-    expect(AdmobInterstitialApp.init).not.toHaveBeenCalled();
-    expect(calls).not.toContain('tracking.request');
-    expect(fakeAds.banners()).toHaveLength(1);
-    // Start-up, the token, the subscription and the permission each fail into the debug log alone.
-    expect(logLines().filter((line) => /No Firebase App/.test(line))).toHaveLength(4);
-    expect(fakePreferences.values.has('notificationPermission')).toBe(false);
-  });
+  // Firebase left out of the binary, or linked without its default app; the client loads the
+  // library on its first call where it can, so the build without Firebase comes first.
+  it.each([
+    ['without Firebase linked', 'not linked', /This build has no push messaging/],
+    ['with Firebase linked but no default app', 'without app', /No Firebase App/],
+  ] as const)(
+    '%s shows the home screen with its first page and its banner; prepares no interstitial and asks for no tracking',
+    async (_, kind, failure) => {
+      mockRealMessaging = true;
+      firebaseNativeSide.kind = kind;
+      await start();
+      await pastTheSplash();
+      expect(screen.getByText('No se encontraron resultados.')).toBeTruthy();
+      expect(Api.gamesAll).toHaveBeenCalledTimes(1);
+      expect(AdmobInterstitialApp.init).not.toHaveBeenCalled();
+      expect(calls).not.toContain('tracking.request');
+      expect(fakeAds.banners()).toHaveLength(1);
+      // Start-up, the token, the subscription and the permission each fail into the debug log alone.
+      expect(logLines().filter((line) => failure.test(line))).toHaveLength(4);
+      expect(fakePreferences.values.has('notificationPermission')).toBe(false);
+    },
+  );
 });
