@@ -2,11 +2,15 @@
  * `npm run bench`: builds the web app (FlatList as shipped, and once more on FlashList to
  * compare), a blank Expo app as the baseline for bytes, runs both apps in Chromium against
  * the local catalogue service and Reassure's render measurements under jest, and prints one
- * table of ratios with their goals. Every figure is the median of several runs, with the
- * spread (min–max) beside it. Raw results go to artifacts/bench/results.json.
+ * table of ratios with their goals, and ends with Lighthouse's mobile audit of the shipped app.
+ * Every figure is the median of several runs, with the spread (min–max) beside it. Raw results
+ * go to artifacts/bench/results.json.
+ *
+ * `npm run bench -- lighthouse` runs the Lighthouse row alone: one build, no other measurement.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { errors, type Browser } from 'playwright-core';
@@ -29,6 +33,7 @@ import {
 } from './lib/app-runs';
 import { buildBlankApp } from './lib/blank-app';
 import { analyseBundle, type BundleReport } from './lib/bundle';
+import { lighthouseRun, type LighthouseRun } from './lib/lighthouse';
 import { runReassure, type ReassureResults } from './lib/reassure';
 import { median } from './lib/stats';
 import { cell, render, table, type Cell } from './lib/table';
@@ -36,6 +41,7 @@ import { cell, render, table, type Cell } from './lib/table';
 const OUT = join(ROOT, 'artifacts', 'bench');
 const LIST_RUNS = 3;
 const CHEAP_RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
 
 // Pages 0 to 100 exist on both lists (page 101 is empty), and every game is in the default query.
 const GAMES = generateGames(6060).map((game) => ({ ...game, isCracked: true }));
@@ -99,6 +105,7 @@ function figureRows(
   indicator: IndicatorRun[],
   blank: number[],
   reassure: ReassureResults,
+  lighthouse: LighthouseRun[],
 ): Row[] {
   const rows: Row[] = [];
   const add = (
@@ -251,7 +258,65 @@ function figureRows(
     goal: '0',
     met: nfoRenders ? nfoRenders.unchanged === 0 && nfoRenders30?.unchanged === 0 : undefined,
   });
+  rows.push(...lighthouseRows(lighthouse));
   return rows;
+}
+
+/** Lighthouse's mobile preset: a phone screen, simulated slow 4G and 4× CPU slowdown. */
+function lighthouseRows(runs: LighthouseRun[]): Row[] {
+  const scores = runs.map((r) => r.score);
+  const blocking = runs.map((r) => r.totalBlockingTime);
+  return [
+    {
+      id: '9',
+      figure: 'Lighthouse mobile (simulated 4× CPU, slow 4G): performance score',
+      flat: cell(scores, 0),
+      goal: '≥ 95',
+      met: median(scores) >= 95,
+    },
+    {
+      id: '9',
+      figure: 'Lighthouse mobile: total blocking time',
+      flat: cell(blocking, 0, ' ms'),
+      goal: '≤ 150 ms',
+      met: median(blocking) <= 150,
+    },
+  ];
+}
+
+function lighthouseLines(runs: LighthouseRun[]): string[] {
+  const seconds = (pick: (r: LighthouseRun) => number) =>
+    render(
+      cell(
+        runs.map((r) => pick(r) / 1000),
+        2,
+        ' s',
+      ),
+    );
+  const each = (pick: (r: LighthouseRun) => string) => runs.map(pick).join(', ');
+  const versions = [...new Set(runs.map((r) => `Lighthouse ${r.lighthouseVersion} on ${r.userAgent}`))];
+  const figures = [
+    `first contentful paint ${seconds((r) => r.firstContentfulPaint)}`,
+    `largest ${seconds((r) => r.largestContentfulPaint)}`,
+    `speed index ${seconds((r) => r.speedIndex)}`,
+    `layout shift ${render(
+      cell(
+        runs.map((r) => r.cumulativeLayoutShift),
+        3,
+      ),
+    )}`,
+  ];
+  const runsLine = [
+    `scores ${each((r) => String(r.score))}`,
+    `blocking times ${each((r) => `${r.totalBlockingTime.toFixed(0)} ms`)}`,
+    `CPU benchmark index ${each((r) => r.benchmarkIndex.toFixed(0))}`,
+    `load average at their start ${each((r) => r.loadAverage.toFixed(1))} on ${availableParallelism()} cores`,
+  ];
+  return [
+    `${versions.join('; ')}: ${figures.join(', ')}`,
+    `Lighthouse runs: ${runsLine.join('; ')}; reports in ${join('artifacts', 'bench', 'lighthouse-N.json')}`,
+    ...runs.flatMap((r, i) => r.warnings.map((w) => `Lighthouse run ${i + 1} warned: ${w}`)),
+  ];
 }
 
 function detailLines(
@@ -360,6 +425,45 @@ function bundleLines(title: string, report: BundleReport, top = 16): string[] {
   ];
 }
 
+const serve = (port: number, staticDir: string) =>
+  startCatalogueService({ port, staticDir, games: GAMES, nfos: NFOS, requestLogLimit: 20_000 });
+
+/** Lighthouse alone on the shipped app, each run in a Chromium of its own with nothing else running. */
+function lighthouseRuns(service: CatalogueService): Promise<LighthouseRun[]> {
+  service.clearRequests();
+  service.setFaults({});
+  return repeat('Lighthouse mobile', LIGHTHOUSE_RUNS, (i) =>
+    lighthouseRun(service.url, join(OUT, `lighthouse-${i + 1}.json`)),
+  );
+}
+
+/** `npm run bench -- lighthouse`: the shipped app built and served as in the whole run, and Lighthouse's row. */
+async function lighthouseOnly() {
+  const started = Date.now();
+  mkdirSync(OUT, { recursive: true });
+  const port = await freePort();
+  const dir = join(OUT, 'web-flatlist');
+  progress('building the web app (FlatList)…');
+  await exportWeb(dir, { env: { EXPO_PUBLIC_CATALOGUE_HOST: `127.0.0.1:${port}` }, sourceMaps: true });
+  const service = await serve(port, dir);
+  try {
+    const runs = await lighthouseRuns(service);
+    const rows = lighthouseRows(runs);
+    console.log(`\nLighthouse: medians of ${LIGHTHOUSE_RUNS} runs, spread min–max in brackets.\n`);
+    console.log(
+      table(
+        ['#', 'figure', 'FlatList (shipped)', 'goal', 'result'],
+        rows.map((r) => [r.id, r.figure, render(r.flat), r.goal, r.met ? 'met' : 'MISSED']),
+      ),
+    );
+    console.log(`\n${lighthouseLines(runs).join('\n')}`);
+    console.log(`\nwhole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    writeFileSync(join(OUT, 'lighthouse.json'), JSON.stringify({ runs, rows }, null, 2));
+  } finally {
+    await service.close();
+  }
+}
+
 async function main() {
   const started = Date.now();
   mkdirSync(OUT, { recursive: true });
@@ -379,8 +483,6 @@ async function main() {
   const bundles = { flat: analyseBundle(dirs.flat), flash: analyseBundle(dirs.flash) };
   progress(`builds done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 
-  const serve = (port: number, staticDir: string) =>
-    startCatalogueService({ port, staticDir, games: GAMES, nfos: NFOS, requestLogLimit: 20_000 });
   const services = {
     flat: await serve(flatPort, dirs.flat),
     flash: await serve(flashPort, dirs.flash),
@@ -411,7 +513,9 @@ async function main() {
       }),
     ]);
 
-    const rows = figureRows(flat, flash, extras.images, extras.indicator, extras.blank, reassure);
+    // Alone, once everything else is done: Lighthouse times the page on this machine's CPU.
+    const lighthouse = await lighthouseRuns(services.flat);
+    const rows = figureRows(flat, flash, extras.images, extras.indicator, extras.blank, reassure, lighthouse);
     const printed = table(
       ['#', 'figure', 'FlatList (shipped)', 'FlashList 2.0', 'goal', 'result'],
       rows.map((r) => [
@@ -429,20 +533,30 @@ async function main() {
       `FlashList build: main bundle ${(bundles.flash.bytes / 1024).toFixed(1)} KB minified, ${(bundles.flash.gzip / 1024).toFixed(1)} KB gzip; all scripts loaded at start ${(bundles.flash.atStart.reduce((t, c) => t + c.gzip, 0) / 1024).toFixed(1)} KB gzip`,
     ];
     console.log(
-      `\nBenchmarks: medians of ${LIST_RUNS} runs (list figures) or ${CHEAP_RUNS} (the others), spread min–max in brackets; viewport 412×915.\n`,
+      `\nBenchmarks: medians of ${LIST_RUNS} runs (list figures, Lighthouse) or ${CHEAP_RUNS} (the others), spread min–max in brackets; viewport 412×915 (Lighthouse: its own phone, 412×823).\n`,
     );
     console.log(printed);
-    console.log(`\n${details.join('\n')}\n`);
+    console.log(`\n${[...details, ...lighthouseLines(lighthouse)].join('\n')}\n`);
     console.log(bundle.join('\n'));
     console.log(`\nwhole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    writeFileSync(join(OUT, 'results.json'), JSON.stringify({ flat, flash, extras, reassure, bundles, rows }, null, 2));
+    writeFileSync(
+      join(OUT, 'results.json'),
+      JSON.stringify({ flat, flash, extras, reassure, lighthouse, bundles, rows }, null, 2),
+    );
   } finally {
     await Promise.all([browsers.flat.close(), browsers.flash.close()]);
     await Promise.all(Object.values(services).map((s) => s.close()));
   }
 }
 
-main().catch((error: unknown) => {
+const USAGE = 'npm run bench [-- lighthouse]';
+const only = process.argv.slice(2);
+if (only.length > 1 || (only.length === 1 && only[0] !== 'lighthouse')) {
+  console.error(`Unknown rows "${only.join(' ')}"; usage: ${USAGE}`);
+  process.exit(2);
+}
+
+(only[0] === 'lighthouse' ? lighthouseOnly() : main()).catch((error: unknown) => {
   console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exit(1);
 });
