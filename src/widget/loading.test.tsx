@@ -377,7 +377,7 @@ describe('LoadingView on a phone', () => {
     expect(seen.at(-1)?.[0]).toEqual({ scale: expect.closeTo(1, 6), alpha: 255, fill: '#f44336' });
   });
 
-  it('draws a new colour through React once, then paints without committing again', () => {
+  it('draws a new colour through React, then paints without committing again', () => {
     const indicator = new FixedBallSpinFadeLoaderIndicator();
     const { commits, rerender } = profiled(<LoadingView indicator={indicator} size={100} colour={RED} />);
     runTo(250);
