@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '../src/api/api';
 import { decodeBody } from '../src/api/charset';
+import { DISPLAY_LIMITS, ELLIPSIS } from '../src/api/display-text';
 import { resetFakes } from './fakes';
 import { HOME_ROW_HEIGHT } from '../src/view/home-item';
 import { renderScreen } from './render';
@@ -96,4 +97,89 @@ it('does not log a status other than 200, and never a body', async () => {
   renderScreen('Home');
   await screen.findByText(ERROR_TEXT);
   expect(log).not.toHaveBeenCalled();
+});
+
+/**
+ * One record far longer than any real one: the page is accepted (a 1 MB answer is within the
+ * byte budget; a 10 MB one is refused before it gets here, but the screens do not rely on it)
+ * and its card shows the values cut, so the list draws as fast as any other.
+ */
+describe('a page with a record of megabytes', () => {
+  const words = (bytes: number) => 'ab '.repeat(Math.ceil(bytes / 3));
+  const answer = (records: unknown[]) => ({
+    status: 200,
+    headers: new Headers(),
+    body: decodeBody(utf8(JSON.stringify(records)), 'application/json; charset=utf-8'),
+  });
+  /** Every text on screen, as drawn. */
+  const drawn = () =>
+    screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text')
+      .flatMap((node) => [node.props.children].flat())
+      .filter((child: unknown): child is string => typeof child === 'string');
+
+  it.each([
+    ['a 1 MB title', 'x'.repeat(1_000_000)],
+    ['a 10 MB title of short words', words(10_000_000)],
+  ])('on the home list: %s is cut to the display limit', async (_, title) => {
+    jest.spyOn(Api, 'gamesAll').mockResolvedValue(answer([{ ...game(0), title }, game(1)]));
+    renderScreen('Home');
+    await screen.findByText('Juego 1');
+    const shown = drawn().find((text) => text.endsWith(ELLIPSIS));
+    expect(shown && Array.from(shown).length).toBe(DISPLAY_LIMITS.title);
+    expect(drawn().join('').length).toBeLessThan(DISPLAY_LIMITS.title + 2000);
+  });
+
+  it('on the release-note list: a title, group and size of 10 MB each are cut', async () => {
+    const big = words(10_000_000);
+    jest.spyOn(Api, 'gamesNFOs').mockResolvedValue(
+      answer([
+        { title: big, groupName: big, size: big },
+        { title: 'Nota 1', groupName: 'G' },
+      ]),
+    );
+    renderScreen('Nfos');
+    await screen.findByText('Nota 1');
+    const cut = drawn().filter((text) => text.endsWith(ELLIPSIS));
+    expect(cut.map((text) => Array.from(text).length)).toEqual([
+      DISPLAY_LIMITS.title,
+      DISPLAY_LIMITS.size,
+      DISPLAY_LIMITS.group,
+    ]);
+  });
+});
+
+describe('the debug log of a release build', () => {
+  const dev = (global as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (global as { __DEV__?: boolean }).__DEV__ = dev;
+  });
+
+  it.each([
+    [
+      'an HTML page with status 200',
+      () => Promise.resolve({ status: 200, headers: new Headers(), body: '<!doctype html><p>cuenta 42</p>' }),
+      'error: SyntaxError',
+      'cuenta',
+    ],
+    [
+      'a request that fails with its address',
+      () => Promise.reject(new TypeError('Network request failed: https://catalogue.test/prod?search=mi%20busqueda')),
+      'error: TypeError',
+      'busqueda',
+    ],
+  ])('gets the kind of %s, and nothing of the answer or the search', async (_, answer, line, secret) => {
+    jest.spyOn(Api, 'gamesAll').mockImplementation(answer);
+    (global as { __DEV__?: boolean }).__DEV__ = false;
+    renderScreen('Home');
+    await screen.findByText(ERROR_TEXT);
+    expect(log.mock.calls).toEqual([[line]]);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(secret);
+  });
+
+  it('while a development build keeps the detail', async () => {
+    jest.spyOn(Api, 'gamesAll').mockResolvedValue({ status: 200, headers: new Headers(), body: 'cuenta 42' });
+    renderScreen('Home');
+    await screen.findByText(ERROR_TEXT);
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/^SyntaxError: .*cuenta 42/)]]);
+  });
 });

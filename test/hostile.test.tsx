@@ -9,6 +9,7 @@ import * as fc from 'fast-check';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { decodeBody } from '../src/api/charset';
+import { DISPLAY_LIMITS, ELLIPSIS } from '../src/api/display-text';
 import { decodePage, type JsonRecord } from '../src/api/records';
 import { initialPagedListState, pagedListReducer } from '../src/util/paged-list';
 import { GameDetailCard } from '../src/view/game-detail';
@@ -205,5 +206,70 @@ describe(`hostile bodies (seed ${seed}, ${runs} runs)`, () => {
       ),
       options,
     );
+  });
+});
+
+/**
+ * Values far longer than any real one, and titles that reorder their own letters. The texts
+ * drawn are cut to the display limits whatever the record holds; the record keeps its value.
+ */
+describe('oversized and reordering values', () => {
+  const MB = 1_000_000;
+  const words = (bytes: number) => 'ab '.repeat(Math.ceil(bytes / 3));
+  const BIDI = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/;
+  const longest = (texts: string[]) => Math.max(...texts.map((t) => Array.from(t).length));
+
+  const game = (title: string, group: string, protection: string) => ({
+    ...base,
+    title,
+    groups: [group],
+    protections: [protection],
+  });
+
+  it.each([
+    ['a 1 MB title', game('x'.repeat(MB), 'grupo', 'DENUVO')],
+    ['a 10 MB title of short words', game(words(10 * MB), 'grupo', 'DENUVO')],
+    ['a 1 MB group and protection', game('Juego', 'g'.repeat(MB), 'p'.repeat(MB))],
+  ])('%s is cut on the result card and on the detail card', (_, record) => {
+    const view = render(
+      inApp(
+        <>
+          <HomeItem record={record} loading={false} />
+          <GameDetailCard kind="cracked" record={record} />
+        </>,
+      ),
+    );
+    const texts = shownTexts(view);
+    expect(longest(texts)).toBeLessThanOrEqual(DISPLAY_LIMITS.title);
+    expect(texts.join('').length).toBeLessThan(4 * DISPLAY_LIMITS.title);
+    expect(texts.some((t) => t.endsWith(ELLIPSIS))).toBe(true);
+    view.unmount();
+  });
+
+  it('cuts a release card whose title, group and size are 10 MB each', () => {
+    const record = { title: words(10 * MB), groupName: words(10 * MB), size: words(10 * MB), crackDate: null };
+    const view = render(inApp(<NfoCard record={record} onOpen={() => {}} />));
+    const texts = shownTexts(view);
+    expect(texts.join('').length).toBeLessThan(DISPLAY_LIMITS.title + DISPLAY_LIMITS.group + DISPLAY_LIMITS.size + 10);
+    expect(texts.filter((t) => t.endsWith(ELLIPSIS))).toHaveLength(3);
+    expect(record.title.length).toBeGreaterThan(10 * MB); // the record keeps what was sent
+    view.unmount();
+  });
+
+  it('shows a title with a right-to-left override in the order its letters are held', () => {
+    const title = 'Juego\u202Egnp.exe\u202C';
+    const view = render(
+      inApp(
+        <>
+          <HomeItem record={game(title, '\u2067grupo\u2069', 'DENUVO\u200F')} loading={false} />
+          <GameDetailCard kind="cracked" record={game(title, '\u2067grupo\u2069', 'DENUVO\u200F')} />
+          <NfoCard record={{ title, groupName: '\u202Bgrupo', size: '\u061C1 GB' }} onOpen={() => {}} />
+        </>,
+      ),
+    );
+    const texts = shownTexts(view);
+    expect(texts.filter((t) => BIDI.test(t))).toEqual([]);
+    expect(texts).toEqual(expect.arrayContaining(['Juegognp.exe', 'JUEGOGNP.EXE', 'GRUPO', 'DENUVO', '1 GB']));
+    view.unmount();
   });
 });

@@ -4,11 +4,13 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { isLoadableImageAddress } from '../api/address';
 import { showDate } from '../api/dates';
+import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { hasKey, readFirstText, readInt, readText, type JsonRecord } from '../api/records';
 import { colours } from '../theme';
 import { useLeavingGuard } from '../util/leaving-guard';
 import { Refresh } from '../util/refresh';
 import { AdmobBannerFooter } from '../widget/admob-banner';
+import { BoundedImage } from '../widget/bounded-image';
 import { dayCount, FALLBACK_IMAGE, type CardKind } from './home-item';
 
 type DetailRow = {
@@ -32,7 +34,7 @@ export const DETAIL_KINDS: Record<CardKind, DetailRow> = {
     statusText: (record) => `DESPUES DE ${dayCount(record, 'crackDays')} DIAS`,
     statusWord: 'CRACKEADO',
     crackDate: (record) => showDate(readText(record, 'crackDate')),
-    group: (record) => readFirstText(record, 'groups')?.toUpperCase() ?? '-',
+    group: (record) => displayText(readFirstText(record, 'groups'), DISPLAY_LIMITS.group, { upper: true }),
   },
   notCracked: {
     colour: colours.notCracked,
@@ -82,7 +84,7 @@ export function GameDetailCard({ kind, record }: { kind: CardKind; record: JsonR
       <Gap size={5} />
       <Text style={styles.caption}>JUEGO</Text>
       <Gap size={5} />
-      <Text style={styles.value}>{(readText(record, 'title') ?? '-').toUpperCase()}</Text>
+      <Text style={styles.value}>{displayText(readText(record, 'title'), DISPLAY_LIMITS.title, { upper: true })}</Text>
       <Gap size={10} />
       <View style={styles.evenRow}>
         <View style={styles.column}>
@@ -90,7 +92,9 @@ export function GameDetailCard({ kind, record }: { kind: CardKind; record: JsonR
           <Text style={styles.value}>{showDate(readText(record, 'releaseDate'))}</Text>
           <Gap size={10} />
           <Text style={styles.caption}>DRM PROTECCIÓN</Text>
-          <Text style={styles.value}>{readFirstText(record, 'protections') ?? '-'}</Text>
+          <Text style={styles.value}>
+            {displayText(readFirstText(record, 'protections'), DISPLAY_LIMITS.protection)}
+          </Text>
         </View>
         <View style={styles.column}>
           <Text style={styles.caption}>FECHA DEL CRACK</Text>
@@ -124,12 +128,12 @@ function NetworkPoster({ address, box }: { address: string; box: Box }) {
   if (phase === 'failed') return <CentredFallback box={box} />;
   return (
     <View style={box}>
-      <Image
+      <BoundedImage
         testID="poster"
-        source={{ uri: address }}
-        cachePolicy="memory-disk"
-        contentFit="contain"
-        style={box}
+        uri={address}
+        fit="contain"
+        width={box.width}
+        height={box.height}
         onLoad={() => setPhase('shown')}
         onError={() => setPhase('failed')}
       />

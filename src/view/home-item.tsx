@@ -5,15 +5,20 @@ import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isLoadableImageAddress } from '../api/address';
+import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { readBool, readInt, readText, type JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
 import { colours } from '../theme';
 import { Refresh } from '../util/refresh';
+import { BoundedImage } from '../widget/bounded-image';
 import { Icon } from '../widget/icon';
 import type { GlyphName } from '../widget/glyphs';
 
 /** Every row of the home list has this height, so the list can place rows without measuring. */
 export const HOME_ROW_HEIGHT = 96;
+
+/** The box a card's image fills: 100 wide, the card's height (the row less its margins). */
+export const CARD_IMAGE_BOX = { width: 100, height: HOME_ROW_HEIGHT - 8 };
 
 /** Shown wherever a game's image is missing, may not be requested, or fails to load. */
 export const FALLBACK_IMAGE = require('../../assets/images/image-error.jpg');
@@ -137,7 +142,7 @@ function GameCard({ kind, record }: { kind: CardKind; record: JsonRecord }) {
       </View>
       <View style={styles.lines}>
         <Text style={styles.title} numberOfLines={2}>
-          {readText(record, 'title') ?? '-'}
+          {displayText(readText(record, 'title'), DISPLAY_LIMITS.title)}
         </Text>
         <View style={styles.statusLine}>
           <Icon name={glyph} size={15} color={colour} />
@@ -168,12 +173,12 @@ function NetworkImage({ address }: { address: string }) {
   if (phase === 'failed') return <FallbackImage />;
   return (
     <>
-      <Image
+      <BoundedImage
         testID="game-image"
-        source={{ uri: address }}
-        cachePolicy="memory-disk"
-        contentFit="fill"
-        style={styles.image}
+        uri={address}
+        fit="fill"
+        width={CARD_IMAGE_BOX.width}
+        height={CARD_IMAGE_BOX.height}
         onLoad={() => setPhase('shown')}
         onError={() => setPhase('failed')}
       />
@@ -191,7 +196,11 @@ function FallbackImage() {
 }
 
 const styles = StyleSheet.create({
-  row: { height: HOME_ROW_HEIGHT, paddingVertical: 4, justifyContent: 'center' },
+  row: {
+    height: HOME_ROW_HEIGHT,
+    paddingVertical: (HOME_ROW_HEIGHT - CARD_IMAGE_BOX.height) / 2,
+    justifyContent: 'center',
+  },
   card: {
     flex: 1,
     flexDirection: 'row',
@@ -201,7 +210,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.bar,
     elevation: 1,
   },
-  imageBox: { width: 100, alignSelf: 'stretch' },
+  imageBox: { ...CARD_IMAGE_BOX, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colours.bar },
   lines: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },

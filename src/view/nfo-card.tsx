@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDate } from '../api/dates';
+import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { readScalarText, readText, type JsonRecord } from '../api/records';
 import { colours } from '../theme';
 import { Refresh } from '../util/refresh';
@@ -10,13 +11,13 @@ import { Icon } from '../widget/icon';
 /** Every row of the release-note list has this height, so the list can place rows without measuring. */
 export const NFO_ROW_HEIGHT = 64;
 
-/** What a card shows for one release note; a value that has no text is shown as "-". */
+/** What a card shows for one release note, cut for display; a value that has no text is shown as "-". */
 export function nfoCardTexts(record: JsonRecord) {
   return {
-    title: readScalarText(record, 'title') ?? '-',
+    title: displayText(readScalarText(record, 'title'), DISPLAY_LIMITS.title),
     crackDate: showDate(readText(record, 'crackDate')),
-    size: (readScalarText(record, 'size') ?? '-').toUpperCase(),
-    groupName: readScalarText(record, 'groupName') ?? '-',
+    size: displayText(readScalarText(record, 'size'), DISPLAY_LIMITS.size, { upper: true }),
+    groupName: displayText(readScalarText(record, 'groupName'), DISPLAY_LIMITS.group),
   };
 }
 

@@ -1,0 +1,59 @@
+import { DISPLAY_LIMITS, displayText, ELLIPSIS } from './display-text';
+
+const points = (text: string) => Array.from(text).length;
+
+describe('text as a screen shows it', () => {
+  it.each([
+    ['a short title as it is', 'Halo 3', 'Halo 3'],
+    ['"-" for no value', undefined, '-'],
+    ['an empty text as it is', '', ''],
+    ['a text of exactly the limit as it is', 'a'.repeat(10), 'a'.repeat(10)],
+    ['one longer cut, the ellipsis in the last place', 'a'.repeat(11), `${'a'.repeat(9)}${ELLIPSIS}`],
+    ['a pair (an emoji) never split', `${'a'.repeat(8)}🚀🚀🚀`, `${'a'.repeat(8)}🚀${ELLIPSIS}`],
+  ])('%s', (_, value, shown) => {
+    expect(displayText(value, 10)).toBe(shown);
+  });
+
+  it.each([
+    ['a right-to-left override', 'Juego\u202Egnp.exe', 'Juegognp.exe'],
+    ['embeddings and their pop', '\u202Aa\u202Bb\u202Cc\u202Dd', 'abcd'],
+    ['isolates', '\u2066a\u2067b\u2068c\u2069', 'abc'],
+    ['the implicit marks', 'a\u200Eb\u200Fc\u061Cd', 'abcd'],
+  ])('takes out %s', (_, value, shown) => {
+    expect(displayText(value, 100)).toBe(shown);
+  });
+
+  it('keeps right-to-left letters and joiners, which are text', () => {
+    expect(displayText('لعبة 👨‍👩‍👧 משחק', 100)).toBe('لعبة 👨‍👩‍👧 משחק');
+  });
+
+  it('counts the limit after taking the controls out', () => {
+    expect(displayText(`${'\u202E'.repeat(5)}abcde`, 5)).toBe('abcde');
+  });
+
+  it('upper-cases before cutting, so a text that grows is still cut to the limit', () => {
+    expect(displayText('straße', 100, { upper: true })).toBe('STRASSE');
+    const shown = displayText('ß'.repeat(20), 10, { upper: true });
+    expect(shown).toBe(`${'S'.repeat(9)}${ELLIPSIS}`);
+  });
+
+  it.each([
+    ['1 MB of one letter', 'x'.repeat(1_000_000)],
+    ['10 MB of short words', 'ab '.repeat(3_500_000)],
+    ['10 MB of overrides with a word after them', `${'\u202E'.repeat(10_000_000)}exe.png`],
+    ['a long text whose window ends inside a pair', `${'a'.repeat(1999)}${'🚀'.repeat(1000)}`],
+  ])('cuts %s to the title limit', (_, value) => {
+    const shown = displayText(value, DISPLAY_LIMITS.title, { upper: true });
+    expect(points(shown)).toBeLessThanOrEqual(DISPLAY_LIMITS.title);
+    expect(shown.endsWith(ELLIPSIS)).toBe(true);
+    expect(shown).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/); // no lone half of a pair
+  });
+
+  it('leaves every sample-catalogue value whole', () => {
+    const title = 'The Extraordinarily Long Chronicle of a Journey That Never Seems to End: Definitive Edition';
+    expect(displayText(title, DISPLAY_LIMITS.title)).toBe(title);
+    expect(displayText('GAMES FOR WINDOWS', DISPLAY_LIMITS.protection)).toBe('GAMES FOR WINDOWS');
+    expect(displayText('150.0 gb', DISPLAY_LIMITS.size, { upper: true })).toBe('150.0 GB');
+    expect(displayText('KRAKENBYTE', DISPLAY_LIMITS.group)).toBe('KRAKENBYTE');
+  });
+});
