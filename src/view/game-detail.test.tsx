@@ -157,6 +157,9 @@ describe('the poster', () => {
       source: [{ uri: 'https://img.test/poster.png' }],
       cachePolicy: 'memory-disk',
       contentFit: 'contain',
+      // Decoded at the box's size on both phones, not whole and scaled afterwards.
+      allowDownscaling: true,
+      enforceEarlyResizing: true,
     });
     expect(StyleSheet.flatten(poster.props.style)).toMatchObject(box);
     expect(screen.getByLabelText('Cargando')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeAds } from '../../test/ads-fake';
@@ -10,8 +10,9 @@ import type { JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
 import { colours } from '../theme';
 import { AdmobInterstitialApp } from '../widget/admob-interstitial';
+import { fitInside } from '../widget/image-size';
 import { CrackedGames } from './cracked-games';
-import { HomeItem } from './home-item';
+import { CARD_IMAGE_BOX, HomeItem } from './home-item';
 import { NoCrackedGames } from './no-cracked-game';
 import { UncomingGames } from './uncomingGames';
 
@@ -182,20 +183,33 @@ describe("a card's image", () => {
     expect(screen.queryByLabelText('Cargando')).toBeNull();
   });
 
-  it('loads through the disk cache, filling its box, with the placeholder until it arrives', async () => {
+  it('loads through the disk cache, decoded to its box and stretched to fill it, with the placeholder until it arrives', async () => {
     renderRows([{ title: 'Juego', isCracked: true, crackDays: 1, image: 'https://img.test/a.png' }]);
     const image = screen.getByTestId('game-image');
+    // The phone loaders decode at the view's size only for a fitted image; a filled one is
+    // decoded whole, so the card decodes it fitted and stretches it.
     expect(image.props).toMatchObject({
       source: [{ uri: 'https://img.test/a.png' }],
       cachePolicy: 'memory-disk',
-      contentFit: 'fill',
+      contentFit: 'contain',
+      allowDownscaling: true,
+      enforceEarlyResizing: true,
     });
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject(CARD_IMAGE_BOX);
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     await act(async () =>
-      fireEvent(image, 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width: 1, height: 1 } } }),
+      fireEvent(image, 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width: 460, height: 215 } } }),
     );
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(screen.queryByTestId('game-image-fallback')).toBeNull();
+    // The fitted picture (100 × 46.7) stretched by the transform covers the whole box.
+    const { transform } = StyleSheet.flatten(screen.getByTestId('game-image').props.style) as {
+      transform: { scaleX?: number; scaleY?: number }[];
+    };
+    const scale = Object.assign({}, ...transform);
+    const fitted = fitInside(460 / 215, CARD_IMAGE_BOX);
+    expect(fitted.width * scale.scaleX).toBeCloseTo(CARD_IMAGE_BOX.width);
+    expect(fitted.height * scale.scaleY).toBeCloseTo(CARD_IMAGE_BOX.height);
   });
 
   it('shows the placeholder and then the fallback when loading fails', async () => {

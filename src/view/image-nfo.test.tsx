@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../test/render';
-import { fitInside } from './image-nfo';
+import { fitInside } from '../widget/image-size';
 
 jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
 jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
@@ -38,6 +38,7 @@ describe('the NFO image viewer', () => {
     expect(image.props.source).toEqual([{ uri: 'https://img.test/nfo.png' }]);
     expect(image.props.cachePolicy).toBe('memory-disk');
     expect(image.props.contentFit).toBe('contain');
+    expect(image.props).toMatchObject({ allowDownscaling: true, enforceEarlyResizing: true });
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     expect(screen.queryByText(FAILURE)).toBeNull();
 

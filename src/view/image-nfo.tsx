@@ -1,4 +1,3 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -7,18 +6,11 @@ import { readText } from '../api/records';
 import type { StackScreenProps } from '../navigation';
 import { colours } from '../theme';
 import { Refresh } from '../util/refresh';
-import { ZoomViewer } from '../widget/zoom-viewer';
+import { BoundedImage } from '../widget/bounded-image';
+import { fitInside, type Size } from '../widget/image-size';
+import { MAX_ZOOM, ZoomViewer } from '../widget/zoom-viewer';
 
 export const IMAGE_FAILURE_TEXT = 'Este juego no tiene imagenes o no se pudo cargar.';
-
-type Size = { width: number; height: number };
-
-/** The largest size of the given aspect ratio (width / height) that fits inside the box. */
-export function fitInside(aspectRatio: number, box: Size): Size {
-  if (!(aspectRatio > 0) || !Number.isFinite(aspectRatio)) return box;
-  const height = box.width / aspectRatio;
-  return height > box.height ? { width: box.height * aspectRatio, height: box.height } : { width: box.width, height };
-}
 
 /**
  * The NFO image of one release, in a zoomable viewer as large as the whole screen; the body
@@ -46,20 +38,19 @@ function NfoImage({ address, box }: { address: string; box: Size }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   if (phase.kind === 'failed') return <ImageFailure />;
 
-  const onLoad = ({ source }: ImageLoadEventData) =>
-    setPhase({ kind: 'shown', aspectRatio: source.width / source.height });
   const content = phase.kind === 'shown' ? fitInside(phase.aspectRatio, box) : box;
 
   return (
     <View style={styles.fill}>
       <ZoomViewer width={box.width} height={box.height} contentWidth={content.width} contentHeight={content.height}>
-        <Image
+        <BoundedImage
           testID="nfo-image"
-          source={{ uri: address }}
-          cachePolicy="memory-disk"
-          contentFit="contain"
-          style={content}
-          onLoad={onLoad}
+          uri={address}
+          fit="contain"
+          width={content.width}
+          height={content.height}
+          zoom={MAX_ZOOM}
+          onLoad={(size) => setPhase({ kind: 'shown', aspectRatio: size.width / size.height })}
           onError={() => setPhase({ kind: 'failed' })}
         />
       </ZoomViewer>

@@ -1,0 +1,256 @@
+/**
+ * What one hostile answer may cost the page: a record with a title of a megabyte, and images of
+ * 16,384 × 16,384 pixels (a gigabyte each once decoded). The data answers are the service's own
+ * pages with one value swapped in, and the images a crafted PNG, both served by page.route.
+ */
+import { readFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+import type { CDPSession, Page, Route } from 'playwright-core';
+
+import { expect, goBack, type Journey } from '../harness';
+
+const MiB = 1024 * 1024;
+const TITLE_BYTES = 1_000_000;
+/** The longest title a screen draws, in characters, the ellipsis included. */
+const TITLE_LIMIT = 500;
+
+/**
+ * What the JavaScript heap (its size as taken from the system, garbage included) may grow by
+ * while the list and then the detail screen show the record of a 1 MB title of short words,
+ * from a collected heap after the same screens with ordinary records. The answer is 1 MB and is
+ * held a few times at most (the body text, the decoded record); with the display limits the
+ * growth measured 7 to 8 MB. Without them it was 82 MB with the list and 1.5 GB with the detail
+ * screen, which took 4.2 s to appear.
+ */
+const HEAP_GROWTH_BOUND = 24 * MiB;
+
+/**
+ * What the browser's resident memory (all its processes) may rise by, at its highest, while a
+ * list of cards and a detail screen are given images of 16,384 × 16,384 pixels, over the same
+ * screens with the service's own images. Each such image is 1 GiB once decoded, and is decoded
+ * for a moment even where the browser later keeps it scaled: without the size check, one
+ * poster alone raised the peak by 1.37 GB. Refused from its header, an image costs its 32 KB
+ * download and an element; the rise measured is under 10 MB, and 150 MB leaves room for the
+ * browser's own swings.
+ */
+const RSS_RISE_BOUND = 150 * MiB;
+
+type Heap = { used: number; total: number };
+
+/**
+ * The JavaScript heap as the page left it, without a forced collection: what drawing a screen
+ * allocated shows even when it is garbage by now, as the memory the tab took meanwhile.
+ */
+async function heap(cdp: CDPSession): Promise<Heap> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)!.value;
+  return { used: value('JSHeapUsedSize'), total: value('JSHeapTotalSize') };
+}
+
+/** The resident memory of all the browser's processes, read from /proc (Linux). */
+async function browserRss(cdp: CDPSession): Promise<number> {
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { id: number }[] };
+  let total = 0;
+  for (const { id } of processInfo) {
+    try {
+      total += Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${id}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+    } catch {
+      // a process that has just ended
+    }
+  }
+  return total;
+}
+
+/** Samples the browser's memory every 50 ms until stopped, and answers the highest reading. */
+function peakRss(cdp: CDPSession): { stop: () => Promise<number> } {
+  let sampling = true;
+  let peak = 0;
+  const done = (async () => {
+    while (sampling) {
+      peak = Math.max(peak, await browserRss(cdp));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  return {
+    stop: async () => {
+      sampling = false;
+      await done;
+      return peak;
+    },
+  };
+}
+
+const mb = (bytes: number) => `${(bytes / MiB).toFixed(1)} MB`;
+
+type Rewrite = (records: Record<string, unknown>[]) => Record<string, unknown>[];
+
+/** Serves the game pages of the service through `state.rewrite`, while it is set. */
+async function rewritePages(page: Page, state: { rewrite?: Rewrite }) {
+  await page.route(
+    (url) => url.pathname === '/prod',
+    async (route: Route) => {
+      const response = await route.fetch();
+      const records = (await response.json()) as Record<string, unknown>[];
+      await route.fulfill({
+        status: response.status(),
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify(state.rewrite ? state.rewrite(records) : records),
+      });
+    },
+  );
+}
+
+/** A greyscale PNG of one bit per pixel, all black: small on the wire, huge once decoded. */
+function hugePng(side: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.writeUInt8(1, 8); // bit depth
+  header.writeUInt8(0, 9); // greyscale
+  const rows = Buffer.alloc(side * (side / 8 + 1)); // each row: filter byte 0, then zeros
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The longest text of one element on the page, in characters. */
+const longestText = (page: Page) =>
+  page.evaluate(() => {
+    let longest = 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      longest = Math.max(longest, Array.from(node.textContent ?? '').length);
+    }
+    return longest;
+  });
+
+export const journeys: Journey[] = [
+  {
+    name: 'memory: a 1 MB title is cut on the list and the detail screen, and the JS heap stays within its bound',
+    async run({ page, openHome }) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      const state: { rewrite?: Rewrite } = {};
+      await rewritePages(page, state);
+
+      // The same screens with an ordinary record first, so that their code is loaded.
+      await openHome();
+      const list = page.getByTestId('home-list');
+      const firstCard = list.getByRole('button').first();
+      await firstCard.waitFor();
+      await firstCard.click();
+      await page.getByText('JUEGO', { exact: true }).waitFor();
+      await goBack(page);
+      await firstCard.waitFor();
+      await cdp.send('HeapProfiler.collectGarbage');
+      const before = await heap(cdp);
+
+      const title = 'ab '.repeat(TITLE_BYTES / 3);
+      state.rewrite = ([first, ...rest]) => [{ ...first, title }, ...rest];
+      const reloaded = Date.now();
+      await page.getByRole('button', { name: 'Recargar' }).click();
+      const card = list.getByRole('button').filter({ hasText: '…' }).first();
+      await card.waitFor();
+      const listShown = Date.now() - reloaded;
+      const onList = await heap(cdp);
+      const listText = await longestText(page);
+
+      const tapped = Date.now();
+      await card.click();
+      await page.getByText(/^AB AB AB .*…$/).waitFor();
+      const detailShown = Date.now() - tapped;
+      const onDetail = await heap(cdp);
+      const detailText = await longestText(page);
+
+      const show = ({ used, total }: Heap) => `${mb(used)} used of ${mb(total)}`;
+      console.log(
+        `    heap: ${show(before)} before, ${show(onList)} with the list (${listShown} ms), ` +
+          `${show(onDetail)} with the detail screen (${detailShown} ms); ` +
+          `longest text drawn: ${listText} on the list, ${detailText} on the detail screen`,
+      );
+      expect(listText <= TITLE_LIMIT && detailText <= TITLE_LIMIT, `a text of ${Math.max(listText, detailText)} drawn`);
+      const growth = Math.max(onList.total, onDetail.total) - before.total;
+      expect(growth < HEAP_GROWTH_BOUND, `the heap grew by ${mb(growth)}, over ${mb(HEAP_GROWTH_BOUND)}`);
+    },
+  },
+  {
+    name: 'memory: images of 16,384 × 16,384 pixels show the fallback without being decoded',
+    async run({ page, openHome }) {
+      const cdp = await page.context().browser()!.newBrowserCDPSession();
+      const png = hugePng(16_384);
+      // The hostile pages name other addresses for the same images, so that none comes from a cache.
+      const state: { rewrite?: Rewrite } = {};
+      await rewritePages(page, state);
+      let served = 0;
+      await page.route(
+        (url) => url.pathname.startsWith('/images/') && url.search === '?huge',
+        async (route) => {
+          served++;
+          await route.fulfill({ status: 200, contentType: 'image/png', body: png });
+        },
+      );
+      const settle = () => page.waitForTimeout(2000); // a browser decodes what it draws after drawing starts
+
+      // The same screens with the service's own images first: the card image is drawn
+      // scaled to its box, the poster too.
+      await openHome();
+      const list = page.getByTestId('home-list');
+      const firstCard = list.getByRole('button').first();
+      await firstCard.waitFor();
+      await page.locator('[data-testid="game-image"] > canvas').first().waitFor();
+      await firstCard.click();
+      await page.locator('[data-testid="poster"] > canvas').waitFor();
+      await goBack(page);
+      await firstCard.waitFor();
+      const ordinary = peakRss(cdp);
+      await settle();
+      const before = await ordinary.stop();
+
+      const huge = (address: unknown) => (typeof address === 'string' ? `${address}?huge` : address);
+      state.rewrite = (records) =>
+        records.map((record) => ({ ...record, image: huge(record.image), imagePoster: huge(record.imagePoster) }));
+      const hostile = peakRss(cdp);
+      try {
+        await page.getByRole('button', { name: 'Recargar' }).click();
+        await list.getByTestId('game-image-fallback').nth(4).waitFor();
+        await settle();
+        await list.getByRole('button').first().click();
+        await page.getByTestId('poster-fallback').waitFor();
+        await settle();
+      } finally {
+        await hostile.stop();
+      }
+      const peak = await hostile.stop();
+      await cdp.detach();
+
+      console.log(
+        `    browser memory: at most ${mb(before)} with ordinary images, at most ${mb(peak)} with ${served} ` +
+          `images of 16,384² (${(png.length / 1024).toFixed(0)} KB each)`,
+      );
+      expect(served >= 6, `only ${served} huge images were asked for`);
+      expect(peak - before < RSS_RISE_BOUND, `the browser rose by ${mb(peak - before)}, over ${mb(RSS_RISE_BOUND)}`);
+    },
+  },
+];

@@ -1,0 +1,56 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { stretchToFill, type Fit, type Size } from './image-size';
+
+export type BoundedImageProps = {
+  /** An address already checked as one the app may load. */
+  uri: string;
+  fit: Fit;
+  /** The box the image fills, in layout pixels. */
+  width: number;
+  height: number;
+  /**
+   * How far a viewer can enlarge the image. Phones decode at the box and leave this unused: the
+   * browser variant keeps that much more detail.
+   */
+  zoom?: number;
+  testID?: string;
+  /** The image's own size, once it can be shown. */
+  onLoad?: (size: Size) => void;
+  onError?: () => void;
+};
+
+/**
+ * A network image decoded no larger than its box. The phone loaders decode at the size of the
+ * view only for a fitted image (a filled one they decode whole), so every image is decoded
+ * fitted and a filled one is then stretched to its box. `enforceEarlyResizing` makes iOS decode
+ * at that size too, in place of decoding whole and scaling afterwards; Android does so already.
+ */
+export function BoundedImage({ uri, fit, width, height, testID, onLoad, onError }: BoundedImageProps) {
+  const [stretch, setStretch] = useState<{ scaleX: number; scaleY: number }>();
+  const loaded = ({ source }: ImageLoadEventData) => {
+    if (fit === 'fill') setStretch(stretchToFill(source.width / source.height, { width, height }));
+    onLoad?.({ width: source.width, height: source.height });
+  };
+  return (
+    <View style={[styles.box, { width, height }]}>
+      <Image
+        testID={testID}
+        source={{ uri }}
+        cachePolicy="memory-disk"
+        contentFit="contain"
+        allowDownscaling
+        enforceEarlyResizing
+        style={[{ width, height }, stretch && { transform: [{ scaleX: stretch.scaleX }, { scaleY: stretch.scaleY }] }]}
+        onLoad={loaded}
+        onError={() => onError?.()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

@@ -1,0 +1,104 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import type { BoundedImageProps } from './bounded-image';
+import { decodable, keptSize, type Size } from './image-size';
+
+/**
+ * The browser's bounded image. A browser decodes a picture whole, whatever the size it is shown
+ * at, so the image is first loaded into an element of its own, where only its header is read
+ * (decoding waits until it is drawn): one above MAX_DECODED_PIXELS fails without being decoded.
+ * One larger than its box (in device pixels, times the viewer's zoom) is decoded once, scaled
+ * down, and kept as a canvas of that size; the full-size picture is then let go. The element
+ * that was measured is the one shown, so a second download cannot swap in another picture.
+ */
+export function BoundedImage({ uri, fit, width, height, zoom = 1, testID, onLoad, onError }: BoundedImageProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const latest = useRef({ fit, width, height, zoom, onLoad, onError });
+  useLayoutEffect(() => {
+    latest.current = { fit, width, height, zoom, onLoad, onError };
+  });
+
+  useEffect(() => {
+    let live = true;
+    let shown: HTMLElement | undefined;
+    const image = document.createElement('img');
+    const fail = () => {
+      if (live) latest.current.onError?.();
+    };
+    image.decoding = 'async';
+    image.onerror = fail;
+    image.onload = () => {
+      const natural = { width: image.naturalWidth, height: image.naturalHeight };
+      if (!decodable(natural)) {
+        letGo(image);
+        fail();
+        return;
+      }
+      keptElement(image, natural, latest.current).then((element) => {
+        if (!live) return;
+        if (element !== image) letGo(image);
+        const { fit } = latest.current;
+        Object.assign(element.style, { width: '100%', height: '100%', display: 'block', objectFit: fit });
+        element.setAttribute('draggable', 'false');
+        boxRef.current?.appendChild(element);
+        shown = element;
+        latest.current.onLoad?.(natural);
+      }, fail);
+    };
+    image.alt = '';
+    image.src = uri;
+    return () => {
+      live = false;
+      image.onload = null;
+      image.onerror = null;
+      shown?.remove();
+      letGo(image);
+    };
+  }, [uri]);
+
+  return <div ref={boxRef} data-testid={testID} style={{ width, height, overflow: 'hidden' }} />;
+}
+
+/** Drops an image's picture: without a source the element holds nothing but itself. */
+function letGo(image: HTMLImageElement) {
+  image.onload = null;
+  image.onerror = null;
+  image.removeAttribute('src');
+}
+
+/**
+ * What to show of a measured image: the image itself when it is no larger than needed, or a
+ * canvas holding it scaled down to the kept size. A browser without scaled decoding shows the
+ * image; MAX_DECODED_PIXELS still bounds it.
+ */
+async function keptElement(
+  image: HTMLImageElement,
+  natural: Size,
+  { fit, width, height, zoom }: { fit: BoundedImageProps['fit']; width: number; height: number; zoom: number },
+): Promise<HTMLElement> {
+  // A picture without a size of its own (an SVG) is drawn at the size it is shown at.
+  if (!(natural.width > 0 && natural.height > 0) || typeof createImageBitmap !== 'function') return image;
+  const kept = keptSize(natural, { width, height }, fit, window.devicePixelRatio || 1, zoom);
+  if (!kept) return image;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(image, {
+      resizeWidth: kept.width,
+      resizeHeight: kept.height,
+      resizeQuality: 'high',
+    });
+  } catch {
+    return image;
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const renderer = canvas.getContext('bitmaprenderer');
+  if (renderer) {
+    renderer.transferFromImageBitmap(bitmap);
+  } else {
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    bitmap.close();
+  }
+  return canvas;
+}
