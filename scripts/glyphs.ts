@@ -24,6 +24,7 @@ const fromMdi = {
   menu: mdi.mdiMenu,
   arrowLeft: mdi.mdiArrowLeft,
   menuDown: mdi.mdiMenuDown,
+  check: mdi.mdiCheck,
   close: mdi.mdiClose,
 };
 

@@ -13,7 +13,7 @@ export const journeys: Journey[] = [
       await screenshot('03-home-list');
 
       await page.getByTestId('filter-aaa-indie').click();
-      await page.getByRole('menuitem', { name: 'Indie', exact: true }).click();
+      await page.getByRole('menuitemradio', { name: 'Indie', exact: true }).click();
       await until('the filtered page', () => dataRequests('/prod').length === 2);
       expect(
         dataRequests('/prod')[1] === '/prod?page=0&isAAA=false&isCracked=true',
@@ -33,7 +33,7 @@ export const journeys: Journey[] = [
       // Back to the default query, whose first page is full: the end of the list asks for page 1.
       await field.fill('');
       await page.getByTestId('filter-aaa-indie').click();
-      await page.getByRole('menuitem', { name: 'AAA & Indie' }).click();
+      await page.getByRole('menuitemradio', { name: 'AAA & Indie' }).click();
       await until('the default page again', () => dataRequests('/prod').length === 4);
       const list = page.getByTestId('home-list');
       await list.waitFor();

@@ -3,7 +3,7 @@ import { expect, goBack, until, type Journey, type JourneyContext } from '../har
 async function choose({ page, dataRequests }: JourneyContext, menu: string, item: string) {
   const before = dataRequests('/prod').length;
   await page.getByTestId(menu).click();
-  await page.getByRole('menuitem', { name: item, exact: true }).click();
+  await page.getByRole('menuitemradio', { name: item, exact: true }).click();
   await until(`the page for ${item}`, () => dataRequests('/prod').length === before + 1);
   await page.getByTestId('home-list').waitFor();
 }

@@ -5,7 +5,7 @@ const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 150);
 const SEED = Number(process.env.MONKEY_SEED ?? Date.now() % 2 ** 31);
 const BUDGET_MS = Number(process.env.MONKEY_BUDGET_MS ?? 240_000);
 
-const CLICKABLE = '[role="button"], [role="menuitem"], [role="radio"], [role="link"], a[href]';
+const CLICKABLE = '[role="button"], [role="menuitemradio"], [role="radio"], [role="link"], a[href]';
 const WORDS = ['leon', 'la león', '  ', 'ñ', 'Edición', '🎮', 'zzzz', '"', "'", '%', '&page=9'];
 
 export const journeys: Journey[] = [

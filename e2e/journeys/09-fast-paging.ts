@@ -34,7 +34,7 @@ function mountedCards(page: Page): Promise<[number, string][]> {
 async function chooseAllGames({ page, dataRequests }: JourneyContext) {
   await page.getByTestId('home-list').waitFor();
   await page.getByTestId('filter-crack-status').click();
-  await page.getByRole('menuitem', { name: 'Todos', exact: true }).click();
+  await page.getByRole('menuitemradio', { name: 'Todos', exact: true }).click();
   await until('the unfiltered first page', () => dataRequests('/prod').at(-1) === '/prod?page=0');
   await page.getByTestId('home-list').waitFor();
 }

@@ -79,7 +79,7 @@ export const journeys: Journey[] = [
       await openHome();
       await until('the first page', () => dataRequests('/prod').length === 1);
       await page.getByTestId('filter-aaa-indie').click();
-      await page.getByRole('menuitem', { name: 'Indie', exact: true }).click();
+      await page.getByRole('menuitemradio', { name: 'Indie', exact: true }).click();
       await until('the filtered page', () => dataRequests('/prod').length === 2);
       const field = page.getByPlaceholder('buscar por titulo');
       await field.waitFor();

@@ -2,16 +2,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../theme';
 import { Icon } from '../widget/icon';
+import { useAnnouncement } from './announce';
 
 export const ERROR_MESSAGE = 'HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.';
 
 /**
  * The fixed message a list screen shows in place of its body when a load fails, and the app
- * shows in place of everything when a screen cannot be drawn.
+ * shows in place of everything when a screen cannot be drawn. It comes without any control of
+ * its own, so screen readers are told of it as an alert the moment it appears.
  */
 export function ErrorView() {
+  useAnnouncement(ERROR_MESSAGE);
   return (
-    <View style={styles.area}>
+    <View style={styles.area} role="alert" accessible>
       <Text style={styles.message}>{ERROR_MESSAGE}</Text>
       <View style={styles.gap} />
       <Icon name="emoticonDeadOutline" size={40} color={colours.accent} />

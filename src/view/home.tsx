@@ -17,6 +17,7 @@ import { askNotificationPermissionOnce } from '../platform/notification-permissi
 import { preferences } from '../platform/preferences';
 import { allowPrompts } from '../platform/prompts';
 import { colours } from '../theme';
+import { useAnnouncement } from '../util/announce';
 import { ErrorView } from '../util/error';
 import { usePagedList } from '../util/paged-list';
 import { lazyView, preloadLazyViews } from '../util/lazy-view';
@@ -195,13 +196,7 @@ function IconButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.iconButton}
-      hitSlop={4}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconButton}>
       <Icon name={glyph} size={24} color={colours.white} />
     </Pressable>
   );
@@ -282,34 +277,40 @@ function HomeOK() {
   );
 }
 
-/** The four menus in their two rows: crack status and release state, then AAA-or-indie and protection. */
-const FILTER_ROWS: { filter: keyof HomeFilters; testID: string; items: readonly string[] }[][] = [
+/**
+ * The four menus in their two rows: crack status and release state, then AAA-or-indie and
+ * protection. The label tells two menus apart when both show "Todos".
+ */
+const FILTER_ROWS: { filter: keyof HomeFilters; label: string; testID: string; items: readonly string[] }[][] = [
   [
-    { filter: 'crackStatus', testID: 'filter-crack-status', items: CRACK_STATUS_ITEMS },
-    { filter: 'releaseState', testID: 'filter-release-state', items: RELEASE_STATE_ITEMS },
+    { filter: 'crackStatus', label: 'Estado del crack', testID: 'filter-crack-status', items: CRACK_STATUS_ITEMS },
+    { filter: 'releaseState', label: 'Lanzamiento', testID: 'filter-release-state', items: RELEASE_STATE_ITEMS },
   ],
   [
-    { filter: 'aaaIndie', testID: 'filter-aaa-indie', items: AAA_INDIE_ITEMS },
-    { filter: 'protection', testID: 'filter-protection', items: PROTECTION_ITEMS },
+    { filter: 'aaaIndie', label: 'Tipo de juego', testID: 'filter-aaa-indie', items: AAA_INDIE_ITEMS },
+    { filter: 'protection', label: 'Protección', testID: 'filter-protection', items: PROTECTION_ITEMS },
   ],
 ];
 
 type FilterMenuProps = (typeof FILTER_ROWS)[number][number] & { value: string; choose: HomeState['chooseFilter'] };
 
-function FilterMenu({ filter, testID, items, value, choose }: FilterMenuProps) {
+function FilterMenu({ filter, label, testID, items, value, choose }: FilterMenuProps) {
   const onChange = useCallback((item: string) => choose(filter, item), [choose, filter]);
-  return <DropdownMenu testID={testID} value={value} items={items} onChange={onChange} />;
+  return <DropdownMenu label={label} testID={testID} value={value} items={items} onChange={onChange} />;
 }
 
 function NoResults() {
+  useAnnouncement(NO_RESULTS);
   return (
-    <View style={styles.noResults}>
-      <Text style={styles.noResultsText}>No se encontraron resultados.</Text>
+    <View style={styles.noResults} role="status" accessible>
+      <Text style={styles.noResultsText}>{NO_RESULTS}</Text>
       <View style={styles.noResultsGap} />
       <Icon name="emoticonLolOutline" size={40} color={colours.accent} />
     </View>
   );
 }
+
+const NO_RESULTS = 'No se encontraron resultados.';
 
 const rowLayout = rowLayoutOf(HOME_ROW_HEIGHT);
 
@@ -362,10 +363,11 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   ok: { flex: 1 },
   actions: { flexDirection: 'row', marginRight: 4 },
-  iconButton: { padding: 8 },
+  // 48 × 48 targets, as both platforms ask; on the web hitSlop would not widen them.
+  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   drawerButton: { marginLeft: 4 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  search: { flex: 1, color: colours.white, fontSize: 16, paddingVertical: 10 },
+  search: { flex: 1, color: colours.white, fontSize: 16, paddingVertical: 10, minHeight: 48 },
   filterRow: { flexDirection: 'row', marginTop: 6 },
   gap: { height: 10 },
   list: { flex: 1 },

@@ -94,13 +94,7 @@ export function Nfos({ navigation }: StackScreenProps<'Nfos'>) {
 
 function ReloadButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Recargar"
-      onPress={onPress}
-      style={styles.iconButton}
-      hitSlop={4}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel="Recargar" onPress={onPress} style={styles.iconButton}>
       <Icon name="refresh" size={24} color={colours.white} />
     </Pressable>
   );
@@ -141,7 +135,6 @@ function NfosBodyOK({ nfos, onOpen }: BodyProps) {
           accessibilityLabel="Buscar"
           onPress={nfos._synchronizeGamesNfosCrack}
           style={styles.iconButton}
-          hitSlop={4}
         >
           <Icon name="search" size={24} color={colours.white} />
         </Pressable>
@@ -207,9 +200,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background },
   body: { flex: 1 },
   ok: { flex: 1 },
-  iconButton: { padding: 8 },
+  // 48 × 48 targets, as both platforms ask; on the web hitSlop would not widen them.
+  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
-  search: { flex: 1, color: colours.white, fontSize: 16, paddingVertical: 10 },
+  search: { flex: 1, color: colours.white, fontSize: 16, paddingVertical: 10, minHeight: 48 },
   gap: { height: 10 },
   list: { flex: 1 },
 });

@@ -1,70 +1,258 @@
-import { memo, useCallback, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type Role,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colours } from '../theme';
+import { focusIsLost, moveFocus } from './focus';
 import { Icon } from './icon';
+import { useKeyDown, type KeyPress } from './keyboard';
 
 type Props = {
+  /** What the menu filters, for the caption on the button and for screen readers ("Estado del crack"). */
+  label: string;
   value: string;
   items: readonly string[];
   onChange: (item: string) => void;
   testID?: string;
 };
 
+type Rect = { x: number; y: number; width: number; height: number };
+type Area = { width: number; height: number; top: number; bottom: number };
+
+/** Where the list of items stands: its left edge, width, top or bottom edge, and greatest height. */
+export type Placement = { left: number; width: number; maxHeight: number } & (
+  { top: number; bottom?: undefined } | { bottom: number; top?: undefined }
+);
+
+export const ITEM_HEIGHT = 48;
+const LIST_PADDING = 8;
+const EDGE = 8;
+const MAX_WIDTH = 360;
+const MIN_WIDTH = 224;
+
 /**
- * A drop-down menu: shows its current choice and opens the list of its items over the screen.
- * The items are pressables, so touch, a mouse click and the keyboard all choose one.
+ * Places the list at its button: as wide as the button within 224 and 360, inside the screen,
+ * below the button where the items fit or where there is more room than above it, else above.
+ * Before the button has been measured the list stands in the middle of the screen.
  */
-export const DropdownMenu = memo(function DropdownMenu({ value, items, onChange, testID }: Props) {
+export function placeMenu(anchor: Rect | null, area: Area, itemCount: number): Placement {
+  const width = Math.min(MAX_WIDTH, area.width - 2 * EDGE, Math.max(MIN_WIDTH, anchor?.width ?? 0));
+  const usable = area.height - area.top - area.bottom - 2 * EDGE;
+  const wanted = itemCount * ITEM_HEIGHT + 2 * LIST_PADDING;
+  if (!anchor) {
+    const height = Math.min(wanted, usable);
+    return { left: (area.width - width) / 2, width, top: area.top + EDGE + (usable - height) / 2, maxHeight: height };
+  }
+  const left = Math.max(EDGE, Math.min(anchor.x, area.width - EDGE - width));
+  const top = anchor.y + anchor.height;
+  const below = area.height - area.bottom - EDGE - top;
+  const above = anchor.y - area.top - EDGE;
+  if (wanted <= below || below >= above) return { left, width, top, maxHeight: below };
+  return { left, width, bottom: area.height - anchor.y, maxHeight: above };
+}
+
+/** 0xEE161618 laid over the screen background: the menus' colour, made opaque for the open list. */
+const SURFACE = '#171719';
+
+/**
+ * The menu whose choice was just made. Choosing starts a new load, and the screen may draw its
+ * loading view in place of the button; the button that comes back with the list takes the focus
+ * again, if it comes back within the time a load may take and nothing else has the focus.
+ */
+let focusReturn: { label: string; until: number } | null = null;
+const FOCUS_RETURN_MS = 25_000;
+
+/** The item semantics: a radio item of a menu in the browser; a menu item marked selected on phones. */
+function itemRole(chosen: boolean) {
+  if (Platform.OS === 'web') {
+    // react-native-web passes any ARIA role through; the native role list has no radio item.
+    return { role: 'menuitemradio' as string as Role, 'aria-checked': chosen };
+  }
+  return { role: 'menuitem' as const, 'aria-selected': chosen };
+}
+
+/**
+ * A drop-down menu: a button that shows its caption and current choice and opens the list of
+ * its items at the button. Touch, a mouse click and the keyboard all choose: in the browser
+ * the arrow keys, Home and End move through the items, Enter or Space chooses, Escape and Tab
+ * close the list; the focus then goes back to the button.
+ */
+export const DropdownMenu = memo(function DropdownMenu({ label, value, items, onChange, testID }: Props) {
   const [open, setOpen] = useState(false);
-  // The list is built the first time it opens; it then stays, so that it can fade in and out.
+  // The list is built the first time it opens; it then stays, so that it can fade in and out on phones.
   const [built, setBuilt] = useState(false);
   if (open && !built) setBuilt(true);
+  const [anchor, setAnchor] = useState<Rect | null>(null);
+  const button = useRef<View>(null);
+  const itemViews = useRef<(View | null)[]>([]);
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
   const close = useCallback(() => setOpen(false), []);
   const choose = useCallback(
     (item: string) => {
+      focusReturn = { label, until: Date.now() + FOCUS_RETURN_MS };
       setOpen(false);
       onChange(item);
     },
-    [onChange],
+    [label, onChange],
+  );
+
+  const chosenIndex = items.indexOf(value);
+  const focusChosen = useCallback(
+    () => moveFocus(itemViews.current[chosenIndex] ?? itemViews.current[0]),
+    [chosenIndex],
+  );
+
+  useEffect(() => {
+    if (open) {
+      // The browser's focus goes to the list as it is drawn; a phone's screen reader goes there
+      // once the list has been presented (onShow).
+      if (Platform.OS === 'web') focusChosen();
+      focusReturn = null;
+      return;
+    }
+    if (focusReturn?.label !== label) return;
+    if (Date.now() <= focusReturn.until && focusIsLost()) moveFocus(button.current);
+    focusReturn = null;
+    // Only the opening and the closing move the focus, not a new choice drawn while closed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open, label]);
+
+  // Measured again when the window changes size (a turned tablet, a resized browser window).
+  useEffect(() => {
+    if (!open) return;
+    button.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  }, [open, window.width, window.height]);
+
+  const onKey = useCallback(
+    ({ key, target }: KeyPress) => {
+      const views = itemViews.current;
+      const current = views.findIndex((view) => (view as unknown) === target);
+      const step = (to: number) => {
+        moveFocus(views[(to + items.length) % items.length]);
+        return true;
+      };
+      switch (key) {
+        case 'ArrowDown':
+          return step(current < 0 ? 0 : current + 1);
+        case 'ArrowUp':
+          return step(current < 0 ? items.length - 1 : current - 1);
+        case 'Home':
+          return step(0);
+        case 'End':
+          return step(items.length - 1);
+        case ' ':
+          if (current < 0) return false;
+          choose(items[current]);
+          return true;
+        case 'Tab':
+          close();
+          return true;
+        default:
+          return false;
+      }
+    },
+    [items, choose, close],
+  );
+  const keyRef = useKeyDown(onKey);
+
+  const placement = placeMenu(
+    anchor,
+    { width: window.width, height: window.height, top: insets.top, bottom: insets.bottom },
+    items.length,
   );
 
   return (
     <View style={styles.wrapper}>
       <Pressable
+        ref={button}
         testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        role="button"
+        aria-label={`${label}: ${value}`}
+        aria-haspopup="menu"
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.button}
       >
-        <Text style={styles.value} numberOfLines={1}>
-          {value}
+        {/* One text of two lines, so that what is read and what is seen are the same words. */}
+        <Text style={styles.texts} numberOfLines={2}>
+          <Text style={styles.caption}>{label}</Text>
+          {'\n'}
+          <Text style={styles.value}>{value}</Text>
         </Text>
         <Icon name="menuDown" size={24} color={colours.white} />
       </Pressable>
       {built && (
-        <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-          <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Cerrar" accessibilityRole="button">
-            <View style={styles.sheet} accessibilityRole="menu">
-              <ScrollView>
-                {items.map((item) => (
+        <Modal
+          visible={open}
+          transparent
+          // In the browser the list counts as a dialog (Escape, the focus trap) only once shown,
+          // so it comes at once rather than after a fade.
+          animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+          onRequestClose={close}
+          onShow={Platform.OS === 'web' ? undefined : focusChosen}
+          statusBarTranslucent
+          aria-label={label}
+        >
+          {/* Tapping beside the list closes it; screen readers close it with their own gesture or Escape. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessible={false}
+            tabIndex={-1}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+          <View
+            ref={keyRef}
+            role="menu"
+            aria-label={label}
+            onAccessibilityEscape={close}
+            style={[styles.sheet, placement]}
+          >
+            <ScrollView>
+              {items.map((item, index) => {
+                const chosen = item === value;
+                return (
                   <Pressable
                     key={item}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected: item === value }}
+                    ref={(view) => {
+                      itemViews.current[index] = view;
+                    }}
+                    {...itemRole(chosen)}
+                    // The list is one stop for Tab, which closes it; the arrows move between its items.
+                    tabIndex={Platform.OS === 'web' ? -1 : undefined}
                     onPress={() => choose(item)}
-                    style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-                      styles.item,
-                      (pressed || hovered) && styles.itemActive,
-                    ]}
+                    style={({
+                      pressed,
+                      hovered,
+                      focused,
+                    }: {
+                      pressed: boolean;
+                      hovered?: boolean;
+                      focused?: boolean;
+                    }) => [styles.item, (pressed || hovered || focused) && styles.itemActive]}
                   >
-                    <Text style={[styles.itemText, item === value && styles.itemChosen]}>{item}</Text>
+                    <View style={styles.mark}>
+                      {chosen ? <Icon name="check" size={20} color={colours.white} /> : null}
+                    </View>
+                    <Text style={[styles.itemText, chosen && styles.itemChosen]}>{item}</Text>
                   </Pressable>
-                ))}
-              </ScrollView>
-            </View>
-          </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
         </Modal>
       )}
     </View>
@@ -81,13 +269,25 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colours.upcoming,
     paddingLeft: 8,
-    minHeight: 40,
+    minHeight: 48,
   },
-  value: { color: colours.white, fontSize: 14, flexShrink: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 32 },
-  sheet: { backgroundColor: colours.bar, maxHeight: '80%', borderRadius: 4, paddingVertical: 8 },
-  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  texts: { flexShrink: 1, paddingVertical: 2, color: colours.white, fontSize: 14 },
+  caption: { color: colours.caption, fontSize: 11 },
+  value: { color: colours.white, fontSize: 14 },
+  sheet: {
+    position: 'absolute',
+    backgroundColor: SURFACE,
+    borderRadius: 4,
+    paddingVertical: LIST_PADDING,
+    elevation: 8,
+    shadowColor: colours.black,
+    shadowOpacity: 0.4,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: ITEM_HEIGHT, paddingHorizontal: 12 },
   itemActive: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  itemText: { color: colours.white, fontSize: 15 },
+  mark: { width: 24, marginRight: 8, alignItems: 'center' },
+  itemText: { color: colours.white, fontSize: 15, flexShrink: 1 },
   itemChosen: { fontWeight: '700' },
 });
