@@ -63,7 +63,7 @@ export function Notificaciones() {
     <View style={styles.body}>
       <Text style={styles.text}>Las notificaciones te avisaran de los lanzamientos crackeados en tiempo real.</Text>
       <View style={styles.gapAfterText} />
-      <RadioGroup>
+      <RadioGroup label="Notificaciones">
         <RadioOption label="Activar" selected={choice === ON} onSelect={turnOn} colour={colours.accent} dense />
         <View style={styles.gapBetween} />
         <RadioOption label="Deshabilitar" selected={choice === OFF} onSelect={turnOff} colour={colours.accent} />

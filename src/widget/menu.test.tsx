@@ -2,7 +2,7 @@ import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
@@ -159,7 +159,7 @@ describe('screens opened from the drawer', () => {
 
   /** How far the drawer panel stands off its open place. */
   const drawerOffset = () => {
-    let node: Element | null = screen.getByText('Protección');
+    let node: Element | null = screen.getByText('ESPAÑOL');
     while (node) {
       const transform = StyleSheet.flatten(node.props.style)?.transform as { translateX?: number }[] | undefined;
       const shift = transform?.find((step) => step.translateX !== undefined);
@@ -181,12 +181,19 @@ describe('screens opened from the drawer', () => {
     const navigation = renderHome();
     await screen.findByText('No se encontraron resultados.');
     // The panel is built when the drawer first opens.
-    expect(screen.queryByText('Protección')).toBeNull();
+    expect(screen.queryByText('ESPAÑOL')).toBeNull();
 
+    const focusMoves = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focusMoves.mockClear();
     fireEvent.press(screen.getByLabelText('Show navigation menu'));
     await screen.findByText('Versión 1.2.0');
     expect(drawerOffset()).toBe(0);
-    fireEvent.press(screen.getByRole('button', { name: entry }));
+    // The screen reader's focus goes into the open drawer, to its first entry.
+    const firstEntry = () => within(screen.getByLabelText('Menú')).getByRole('button', { name: 'Protección' });
+    expect(focusMoves).toHaveBeenLastCalledWith(firstEntry().parent?.instance, 'focus');
+    focusMoves.mockClear();
+    // The home screen's protection menu has a caption of the same word; the entry is the panel's.
+    fireEvent.press(within(screen.getByLabelText('Menú')).getByRole('button', { name: entry }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(page));
     expect(screen.getByText(shown)).toBeTruthy();
     expect(drawerStatus(navigation)).toBe('open');
@@ -195,5 +202,6 @@ describe('screens opened from the drawer', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('HomeMain');
     expect(drawerStatus(navigation)).toBe('open');
     expect(drawerOffset()).toBe(0);
+    expect(focusMoves).toHaveBeenLastCalledWith(firstEntry().parent?.instance, 'focus');
   });
 });

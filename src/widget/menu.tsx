@@ -1,6 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { DrawerActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, type ReactNode, type Ref } from 'react';
+import { useCallback, useContext, useRef, type ReactNode, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,19 +11,28 @@ import { debugLog } from '../platform/log';
 import { shareSheet } from '../platform/share';
 import { urlLauncher } from '../platform/url-launcher';
 import { colours } from '../theme';
+import { useDrawerFocus } from './drawer-focus';
 import { Icon } from './icon';
 
 type Props = { version: string | undefined; shareLink: string; title: string };
 
 /**
  * The home screen's drawer. Its screens are pushed over the home page with the drawer left
- * open, so that coming back shows it as the user left it.
+ * open, so that coming back shows it as the user left it. While it is open it holds the focus:
+ * its first entry takes it, and the screen behind is out of reach.
  */
 export function Menu({ version, shareLink, title }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   const insets = useSafeAreaInsets();
+  // Outside a drawer (drawn on its own) the panel counts as open.
+  const open = (useContext(DrawerStatusContext) ?? 'open') === 'open';
+  const active = useIsFocused();
+  const panel = useRef<View>(null);
+  const first = useRef<View>(null);
+  const close = useCallback(() => navigation.dispatch(DrawerActions.closeDrawer()), [navigation]);
+  useDrawerFocus({ open, active, panel, first, close });
   return (
-    <View style={styles.panel}>
+    <View ref={panel} style={styles.panel} role="navigation" aria-label="Menú">
       <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
         {createDrawerHeader(title, version)}
         <View style={styles.divider} />
@@ -30,6 +40,7 @@ export function Menu({ version, shareLink, title }: Props) {
           icon: <Icon name="lockOutline" size={24} color={colours.accent} />,
           text: 'Protección',
           onTap: () => navigation.navigate('Protection'),
+          ref: first,
         })}
         {createDrawerBodyItem({
           icon: <Icon name="notificationClearAll" size={24} color={colours.accent} />,
@@ -64,14 +75,14 @@ export function createDrawerHeader(title: string, version: string | undefined) {
   );
 }
 
-type ItemProps = { icon: ReactNode; text: string; onTap: () => void };
+type ItemProps = { icon: ReactNode; text: string; onTap: () => void; ref?: Ref<View> };
 
 /** One entry: the red icon, then the white label; a tap anywhere on the row runs the action. */
-export function createDrawerBodyItem({ icon, text, onTap }: ItemProps) {
-  return <DrawerRow icon={icon} text={text} onTap={onTap} />;
+export function createDrawerBodyItem({ icon, text, onTap, ref }: ItemProps) {
+  return <DrawerRow ref={ref} icon={icon} text={text} onTap={onTap} />;
 }
 
-function DrawerRow({ icon, text, onTap, ref }: ItemProps & { ref?: Ref<View> }) {
+function DrawerRow({ icon, text, onTap, ref }: ItemProps) {
   return (
     <Pressable
       ref={ref}
