@@ -2,8 +2,10 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { linking } from './linking';
 import { APP_TITLE } from './links';
 import type { StackParamList } from './navigation';
 import { adConsent } from './platform/ad-consent';
@@ -32,11 +34,14 @@ export function MyApp() {
     <RootErrorBoundary>
       <GestureRoot>
         <SafeAreaProvider>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
             <StatusBar style="light" />
-            <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-              {stackScreens(Stack)}
-            </Stack.Navigator>
+            {/* The page on top is the page's main content, for a browser's landmarks. */}
+            <View role="main" style={styles.fill}>
+              <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+                {stackScreens(Stack)}
+              </Stack.Navigator>
+            </View>
           </NavigationContainer>
         </SafeAreaProvider>
       </GestureRoot>
@@ -68,3 +73,5 @@ export async function main(): Promise<void> {
     debugLog(error);
   }
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

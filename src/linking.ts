@@ -1,0 +1,9 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { StackParamList } from './navigation';
+
+/**
+ * On phones the pages have no addresses: the app opens no links, and the platform's back
+ * button walks the stack by itself.
+ */
+export const linking: LinkingOptions<StackParamList> | undefined = undefined;
