@@ -115,6 +115,17 @@ describe('the menu', () => {
     ]);
   });
 
+  it('keeps every item reachable by VoiceOver: no accessible element around an item', () => {
+    render(<Screen onChange={() => {}} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Estado del crack: Crackeado' }));
+    for (const item of screen.getAllByRole('menuitem')) {
+      // iOS reads an accessible element as one, and its children cannot be reached on their own.
+      for (let node = item.parent; node; node = node.parent) {
+        if (typeof node.type === 'string') expect(node.props.accessible).not.toBe(true);
+      }
+    }
+  });
+
   it('gives the reader the chosen item once the list is shown', () => {
     render(<Screen onChange={() => {}} />);
     fireEvent.press(screen.getByRole('button', { name: 'Estado del crack: Crackeado' }));
