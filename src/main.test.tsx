@@ -42,14 +42,7 @@ jest.mock('expo', () => ({
   registerRootComponent: (component: ComponentType) => (mockRoot = component),
 }));
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-jest.mock('react-native-safe-area-context', () => {
-  const actual = jest.requireActual('react-native-safe-area-context');
-  return {
-    ...actual,
-    SafeAreaProvider: (props: object) => <actual.SafeAreaProvider initialMetrics={metrics} {...props} />,
-  };
-});
+jest.mock('react-native-safe-area-context', () => require('../test/safe-area').safeAreaWithPhoneMetrics());
 
 const { main } = require('./main') as typeof import('./main');
 

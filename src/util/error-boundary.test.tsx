@@ -12,14 +12,7 @@ jest.mock('../view/splash-screen', () => ({
 jest.mock('../platform/orientation', () => ({ lockPortrait: () => {} }));
 jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-jest.mock('react-native-safe-area-context', () => {
-  const actual = jest.requireActual('react-native-safe-area-context');
-  return {
-    ...actual,
-    SafeAreaProvider: (props: object) => <actual.SafeAreaProvider initialMetrics={metrics} {...props} />,
-  };
-});
+jest.mock('react-native-safe-area-context', () => require('../../test/safe-area').safeAreaWithPhoneMetrics());
 
 it('shows the error view in place of a screen that cannot be drawn, and logs why', () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});

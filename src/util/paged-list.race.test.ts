@@ -128,15 +128,19 @@ function answeredByHand() {
   return { asked, request, pageBody };
 }
 
+/** The list over pages asked by number alone. */
+const renderPagedList = (request: (query: QueryMap, signal: AbortSignal) => Promise<ApiResponse>) =>
+  renderHook(() =>
+    usePagedList({ pageSize: PAGE_SIZE, buildQuery: (page) => new Map([['page', String(page)]]), request }),
+  );
+
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
 it('asks each further page once when the end is reached between an answer and its commit', async () => {
   const { asked, request, pageBody } = answeredByHand();
-  const hook = renderHook(() =>
-    usePagedList({ pageSize: PAGE_SIZE, buildQuery: (page) => new Map([['page', String(page)]]), request }),
-  );
+  const hook = renderPagedList(request);
   await act(async () => hook.result.current.loadFirst());
   await act(async () => asked[0].answer({ status: 200, headers: new Headers(), body: pageBody(0) }));
   await act(async () => hook.result.current.loadMore());
@@ -160,9 +164,7 @@ describe('requests that stop mattering', () => {
 
   it('aborts a superseded request and the request of a screen that has gone, and shows no error for either', async () => {
     const { asked, request, pageBody } = answeredByHand();
-    const hook = renderHook(() =>
-      usePagedList({ pageSize: PAGE_SIZE, buildQuery: (page) => new Map([['page', String(page)]]), request }),
-    );
+    const hook = renderPagedList(request);
     await act(async () => hook.result.current.loadFirst());
     await act(async () => hook.result.current.loadFirst());
     expect(asked.map((a) => a.signal?.aborted)).toEqual([true, false]);
@@ -180,9 +182,7 @@ describe('requests that stop mattering', () => {
 
   it('aborts a further page when a new query starts', async () => {
     const { asked, request, pageBody } = answeredByHand();
-    const hook = renderHook(() =>
-      usePagedList({ pageSize: PAGE_SIZE, buildQuery: (page) => new Map([['page', String(page)]]), request }),
-    );
+    const hook = renderPagedList(request);
     await act(async () => hook.result.current.loadFirst());
     await act(async () => asked[0].answer({ status: 200, headers: new Headers(), body: pageBody(0) }));
     await act(async () => hook.result.current.loadMore());
