@@ -4,7 +4,8 @@
 //
 // Android: the POST_NOTIFICATIONS permission (asked at run time from Android 13), a default
 // notification channel that the app creates at start and that Firebase posts to, and a small
-// monochrome notification icon with its tint.
+// monochrome notification icon with its tint, and a message that arrives while the app is open
+// shown as in the background (with-foreground-notifications.js).
 // iOS: the aps-environment entitlement and the remote-notification background mode.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -20,6 +21,8 @@ const {
   withPlugins,
   withStringsXml,
 } = require('expo/config-plugins');
+
+const withForegroundNotifications = require('./with-foreground-notifications');
 
 const PLATFORMS = ['android', 'ios'];
 const ICON_SOURCE = require.resolve('./notification-icon.xml');
@@ -158,6 +161,11 @@ module.exports = function withPushMessaging(config, options) {
     next = withChannelCreation(next, options.channelId);
     next = withNotificationIcon(next);
     next = withIconColor(next, options.color);
+    next = withForegroundNotifications(next, {
+      channelId: options.channelId,
+      iconResource: ICON_RESOURCE,
+      colorResource: COLOR_RESOURCE,
+    });
   }
   if (options.ios) {
     next = withApsEnvironment(next, options.apsEnvironment);

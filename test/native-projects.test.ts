@@ -10,10 +10,12 @@ import { ADMOB_TEST_IDS, NOTIFICATION_CHANNEL_ID } from '../app.config';
 import {
   application,
   generateProject,
+  libraryManifest,
   metaData,
   permissions,
   RELEASE_ENV,
   removeProject,
+  services,
   type NativeProject,
 } from './native-projects';
 
@@ -22,6 +24,10 @@ jest.setTimeout(30_000);
 const FIREBASE = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
 const APP_DIR = 'ios/BrivantelES';
 const RES = 'android/app/src/main/res';
+const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
+const MESSAGING_SERVICE = 'com.brivantel.es.PushMessagingService';
+const MESSAGING_SERVICE_SOURCE = 'android/app/src/main/java/com/brivantel/es/PushMessagingService.java';
+const FIREBASE_BOM: string = require('@react-native-firebase/app/package.json').sdkVersions.android.firebase;
 
 let release: NativeProject;
 let development: NativeProject;
@@ -88,6 +94,45 @@ describe('push messaging, where the service files are given', () => {
     expect(release.text(`${RES}/values/colors.xml`)).toMatch(/name="notification_icon_color">#F44336</);
   });
 
+  it("shows on Android a message that arrives while the app is open, from a service in the library's place", async () => {
+    const source = release.text(MESSAGING_SERVICE_SOURCE) ?? '';
+    expect(source).toMatch(/^package com\.brivantel\.es;/);
+    expect(source).toMatch(/import io\.invertase\.firebase\.messaging\.ReactNativeFirebaseMessagingService;/);
+    expect(source).toMatch(/public class PushMessagingService extends ReactNativeFirebaseMessagingService \{/);
+    expect(source).toMatch(
+      /public void onMessageReceived\(RemoteMessage message\) \{\s*super\.onMessageReceived\(message\);/,
+    );
+    expect(source).toMatch(/if \(notification == null\) return;/);
+    expect(source).toContain(`CHANNEL_ID = "${NOTIFICATION_CHANNEL_ID}";`);
+    expect(source).toMatch(/new NotificationCompat\.Builder\(this, CHANNEL_ID\)/);
+    expect(source).toMatch(/getLaunchIntentForPackage\(getPackageName\(\)\)[\s\S]*PendingIntent\.FLAG_IMMUTABLE/);
+    // The icon and colour of the notifications Firebase shows in the background (declared above).
+    const resources = [...source.matchAll(/R\.(drawable|color)\.(\w+)/g)].map(([, kind, name]) => `${kind}/${name}`);
+    expect(resources).toEqual(['drawable/notification_icon', 'color/notification_icon_color']);
+
+    // Firebase delivers its messages to one service: the app's, with the library's removed.
+    const library = await libraryManifest('@react-native-firebase/messaging/android/src/main/AndroidManifest.xml');
+    const theirs = services(library).filter((service) => service.actions.includes(MESSAGING_EVENT));
+    expect(theirs.map((service) => service.name)).toEqual([
+      'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
+    ]);
+    const declared = services(release.manifest);
+    for (const { name } of theirs) {
+      expect(declared.find((service) => service.name === name)?.attributes['tools:node']).toBe('remove');
+    }
+    expect(declared.filter((service) => service.actions.includes(MESSAGING_EVENT))).toEqual([
+      {
+        name: MESSAGING_SERVICE,
+        attributes: expect.objectContaining({ 'android:exported': 'false' }),
+        actions: [MESSAGING_EVENT],
+      },
+    ]);
+    // The app module compiles against Firebase Messaging, in the version the library builds with.
+    const gradle = release.text('android/app/build.gradle');
+    expect(gradle).toContain(`implementation platform("com.google.firebase:firebase-bom:${FIREBASE_BOM}")`);
+    expect(gradle).toContain('implementation "com.google.firebase:firebase-messaging"');
+  });
+
   it('declares on iOS the push entitlement and the remote-notification background mode', () => {
     expect(release.entitlements['aps-environment']).toBe('production');
     expect(developmentWithFirebase.entitlements['aps-environment']).toBe('development');
@@ -98,6 +143,8 @@ describe('push messaging, where the service files are given', () => {
     expect(await androidFirebaseOnly.linked('android')).toEqual(expect.arrayContaining(FIREBASE));
     expect(await androidFirebaseOnly.linked('ios')).not.toEqual(expect.arrayContaining([FIREBASE[0]]));
     expect(permissions(androidFirebaseOnly.manifest).asked).toContain('android.permission.POST_NOTIFICATIONS');
+    expect(androidFirebaseOnly.text(MESSAGING_SERVICE_SOURCE)).toContain(NOTIFICATION_CHANNEL_ID);
+    expect(services(androidFirebaseOnly.manifest).map((service) => service.name)).toContain(MESSAGING_SERVICE);
     expect(androidFirebaseOnly.entitlements).toEqual({});
     expect(androidFirebaseOnly.infoPlist.UIBackgroundModes).toBeUndefined();
     expect(androidFirebaseOnly.text(`${APP_DIR}/AppDelegate.swift`)).not.toMatch(/Firebase/);
@@ -117,8 +164,11 @@ describe('a build without the service files', () => {
     expect(development.text(`${APP_DIR}/AppDelegate.swift`)).not.toMatch(/Firebase/);
   });
 
-  it('declares no push: no permission, channel, entitlement or background mode', () => {
+  it('declares no push: no permission, channel, messaging service, entitlement or background mode', () => {
     expect(permissions(development.manifest).asked).not.toContain('android.permission.POST_NOTIFICATIONS');
+    expect(development.text(MESSAGING_SERVICE_SOURCE)).toBeUndefined();
+    expect(services(development.manifest)).toEqual([]);
+    expect(development.text('android/app/build.gradle')).not.toContain('firebase-messaging');
     expect(metaData(development.manifest, 'com.google.firebase.messaging.default_notification_channel_id')).toBe(
       undefined,
     );
@@ -140,17 +190,31 @@ describe('advertising', () => {
     expect(development.infoPlist.GADApplicationIdentifier).toBe(ADMOB_TEST_IDS.iosAppId);
   });
 
-  it('measures nothing before consent, and declares the tracking text and the ad networks', () => {
+  it('measures nothing before consent, and declares the ad networks in every build', () => {
     expect(metaData(release.manifest, 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT')?.['android:value']).toBe(
       'true',
     );
     expect(release.infoPlist.GADDelayAppMeasurementInit).toBe(true);
-    expect(release.infoPlist.NSUserTrackingUsageDescription).toEqual(expect.stringMatching(/anuncios/));
-    const networks = (release.infoPlist.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map(
-      (item) => item.SKAdNetworkIdentifier,
-    );
-    expect(networks).toEqual(SKADNETWORK_IDS);
-    expect(networks).toContain('cstr6suwn9.skadnetwork');
+    for (const project of [release, development]) {
+      const networks = (project.infoPlist.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map(
+        (item) => item.SKAdNetworkIdentifier,
+      );
+      expect(networks).toEqual(SKADNETWORK_IDS);
+      expect(networks).toContain('cstr6suwn9.skadnetwork');
+    }
+  });
+
+  // The tracking request follows the Firebase start, which fails on an iOS build without Firebase:
+  // such a build never asks, and declares no reason to.
+  it.each([
+    ['a release with the iOS service file', true, () => release],
+    ['a development build with the service files', true, () => developmentWithFirebase],
+    ['a build without the service files', false, () => development],
+    ['a build with the Android file alone', false, () => androidFirebaseOnly],
+  ])('%s declares the tracking text: %s', (_, declared, project) => {
+    const text = project().infoPlist.NSUserTrackingUsageDescription;
+    if (declared) expect(text).toEqual(expect.stringMatching(/anuncios/));
+    else expect(text).toBeUndefined();
   });
 });
 

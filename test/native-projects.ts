@@ -160,6 +160,29 @@ export function metaData(manifest: Manifest, name: string): Record<string, strin
     Record<string, string> | undefined;
 }
 
+type Component = { name: string; attributes: Record<string, string>; actions: string[] };
+
+/** The services a manifest declares, each with its attributes and the actions it is started for. */
+export function services(manifest: Manifest): Component[] {
+  const pkg = manifest.manifest.$.package ?? '';
+  return (manifest.manifest.application?.[0]?.service ?? []).map((service) => {
+    const name = service.$['android:name'];
+    return {
+      // A name that starts with a dot is relative to the manifest's package.
+      name: name.startsWith('.') ? `${pkg}${name}` : name,
+      attributes: service.$ as unknown as Record<string, string>,
+      actions: (service['intent-filter'] ?? []).flatMap((filter) =>
+        (filter.action ?? []).map((action) => action.$['android:name']),
+      ),
+    };
+  });
+}
+
+/** The manifest that an installed library contributes to the merged one. */
+export function libraryManifest(path: string): Promise<Manifest> {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(join(ROOT, 'node_modules', path));
+}
+
 /** The permissions the manifest asks for, and those it removes from its libraries' manifests. */
 export function permissions(manifest: Manifest): { asked: string[]; removed: string[] } {
   const entries = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$ as Record<string, string>);
