@@ -294,13 +294,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     './plugins/with-https-queries',
     './plugins/with-no-backup',
-    ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
+    // The tracking request comes after the Firebase start, which fails where iOS does not link
+    // Firebase: such a build never asks, so it declares no reason to (false removes the library's
+    // default text).
+    ['expo-tracking-transparency', { userTrackingPermission: push.ios ? TRACKING_TEXT : false }],
     [
       'react-native-google-mobile-ads',
       {
         androidAppId: settings.admobAndroidAppId,
         iosAppId: settings.admobIosAppId,
-        userTrackingUsageDescription: TRACKING_TEXT,
+        ...(push.ios ? { userTrackingUsageDescription: TRACKING_TEXT } : {}),
         skAdNetworkItems: SKADNETWORK_IDS,
         // Nothing is measured before the consent form has been answered.
         delayAppMeasurementInit: true,
