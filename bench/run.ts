@@ -4,16 +4,22 @@
  * the local catalogue service and Reassure's render measurements under jest, and prints one
  * table of ratios with their goals, and ends with Lighthouse's mobile audit of the shipped app.
  * Every figure is the median of several runs, with the spread (min–max) beside it. Raw results
- * go to artifacts/bench/results.json.
+ * go to artifacts/bench/results.json (BENCH_OUT names another folder).
  *
  * `npm run bench -- lighthouse` runs the Lighthouse row alone: one build, no other measurement.
+ * `npm run bench -- lists` runs the home list's figures (rows 1 to 5) alone.
+ * `npm run bench -- trace` records where the main thread's time goes: in the 4× scroll pass and
+ * in the start-up at 4× CPU (see lib/trace-run.ts).
+ * `--against REV` (with the whole run or `lists`) builds the app of a git revision too and runs it
+ * side by side as one more column: a change's before and after in one run.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { availableParallelism } from 'node:os';
-import { join } from 'node:path';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
-import { errors, type Browser } from 'playwright-core';
+import { errors } from 'playwright-core';
 
 import { generateGames, generateNfos, startCatalogueService, type CatalogueService } from '../catalogue-service/src';
 import { launchChromium } from '../e2e/browser';
@@ -35,11 +41,13 @@ import { buildBlankApp } from './lib/blank-app';
 import { analyseBundle, type BundleReport } from './lib/bundle';
 import { lighthouseRun, type LighthouseRun } from './lib/lighthouse';
 import { runReassure, type ReassureResults } from './lib/reassure';
+import { traceRuns } from './lib/trace-run';
 import { median } from './lib/stats';
 import { cell, render, table, type Cell } from './lib/table';
 
-const OUT = join(ROOT, 'artifacts', 'bench');
-const LIST_RUNS = 3;
+const OUT = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : join(ROOT, 'artifacts', 'bench');
+// Fewer rounds (BENCH_LIST_RUNS=1) give a quick look while working, not figures to report.
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const CHEAP_RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
 
@@ -86,45 +94,74 @@ async function repeat<T>(what: string, times: number, run: (i: number) => Promis
   return results;
 }
 
-type VariantResults = { home: HomeRun[]; nfos: NfoRun[] };
+type VariantResults = { home: HomeRun[]; nfos?: NfoRun[] };
 
-async function listRuns(name: string, browser: Browser, service: CatalogueService): Promise<VariantResults> {
-  const home = await repeat(`${name}: home list`, LIST_RUNS, () => homeRun(browser, service));
-  const nfos = await repeat(`${name}: release-note list`, LIST_RUNS, () => nfoRun(browser, service));
-  return { home, nfos };
+/** One build of the app that the run measures: a column of the table. */
+type Variant = {
+  name: string;
+  /** Its folder's name under the output folder. */
+  folder: string;
+  env?: Record<string, string>;
+  /** Another checkout to build from (a git revision's files); this one by default. */
+  projectDir?: string;
+};
+
+/**
+ * The files of a git revision in a temporary folder that borrows our node_modules, to build the
+ * app as it was there; `remove` takes the folder away again (the link first, so that removing
+ * can never reach our own node_modules).
+ */
+function checkoutRevision(rev: string): { dir: string; sha: string; remove: () => void } {
+  const sha = execFileSync('git', ['rev-parse', '--verify', `${rev}^{commit}`], { cwd: ROOT, encoding: 'utf8' }).trim();
+  const dir = mkdtempSync(join(tmpdir(), 'bench-revision-'));
+  execFileSync('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', sha, dir], { cwd: ROOT });
+  const modules = join(dir, 'node_modules');
+  symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
+  return {
+    dir,
+    sha,
+    remove: () => {
+      unlinkSync(modules);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
-type Row = { id: string; figure: string; flat: Cell; flash?: Cell; goal: string; met: boolean | undefined };
+type Row = { id: string; figure: string; cells: (Cell | undefined)[]; goal: string; met: boolean | undefined };
 
 const ratio = (a: number, b: number) => a / b;
 
-function figureRows(
-  flat: VariantResults,
-  flash: VariantResults,
-  images: ImageRun[],
-  indicator: IndicatorRun[],
-  blank: number[],
-  reassure: ReassureResults,
-  lighthouse: LighthouseRun[],
-): Row[] {
+/** What only the whole run measures, on the shipped build alone. */
+type Extras = {
+  images?: ImageRun[];
+  indicator?: IndicatorRun[];
+  reassure?: ReassureResults;
+  lighthouse?: LighthouseRun[];
+};
+
+/**
+ * The table's rows: one cell per variant, the first (the shipped build) judged against the goal.
+ * A row whose figure a variant did not measure shows a dash there.
+ */
+function figureRows(variants: VariantResults[], blank: number[], extras: Extras): Row[] {
+  const { reassure } = extras;
   const rows: Row[] = [];
   const add = (
     id: string,
     figure: string,
-    pick: (v: VariantResults) => number[],
+    pick: (v: VariantResults) => number[] | undefined,
     goal: string,
     pass: (m: number) => boolean,
     digits = 2,
+    suffix = '',
   ) => {
-    const values = pick(flat);
-    rows.push({
-      id,
-      figure,
-      flat: cell(values, digits),
-      flash: cell(pick(flash), digits),
-      goal,
-      met: pass(median(values)),
+    const cells = variants.map((v) => {
+      const values = pick(v);
+      return values && cell(values, digits, suffix);
     });
+    const shipped = pick(variants[0]);
+    if (!shipped) return;
+    rows.push({ id, figure, cells, goal, met: pass(median(shipped)) });
   };
   const blankMedian = median(blank);
 
@@ -156,19 +193,23 @@ function figureRows(
     '≤ 1.2',
     (m) => m <= 1.2,
   );
-  const homeRenders = reassure.figures['home 6000'];
-  const homeRenders60 = reassure.figures['home 60'];
-  rows.push({
-    id: '2',
-    figure: 'home rows on screen re-rendered by an append (Reassure, 6,000 | 60)',
-    flat: {
-      text: homeRenders
-        ? `${homeRenders.unchanged} | ${homeRenders60?.unchanged ?? 'n/a'} (+${homeRenders.loadingRow} loading row back to its card)`
-        : 'n/a',
-    },
-    goal: '0',
-    met: homeRenders ? homeRenders.unchanged === 0 && homeRenders60?.unchanged === 0 : undefined,
-  });
+  if (reassure) {
+    const homeRenders = reassure.figures['home 6000'];
+    const homeRenders60 = reassure.figures['home 60'];
+    rows.push({
+      id: '2',
+      figure: 'home rows on screen re-rendered by an append (Reassure, 6,000 | 60)',
+      cells: [
+        {
+          text: homeRenders
+            ? `${homeRenders.unchanged} | ${homeRenders60?.unchanged ?? 'n/a'} (+${homeRenders.loadingRow} loading row back to its card)`
+            : 'n/a',
+        },
+      ],
+      goal: '0',
+      met: homeRenders ? homeRenders.unchanged === 0 && homeRenders60?.unchanged === 0 : undefined,
+    });
+  }
   add(
     '3',
     `p95 frame gap scrolling 6,000 records ÷ idle, 1× CPU (${SCROLL_PX_PER_SECOND / 1000}k px/s)`,
@@ -178,10 +219,28 @@ function figureRows(
   );
   add(
     '3',
+    'blank while scrolling, 1× CPU: share of the viewport no card or loading row covers, every frame',
+    (v) => v.home.map((r) => r.scroll1.blank * 100),
+    '≤ 5 %',
+    (m) => m <= 5,
+    1,
+    ' %',
+  );
+  add(
+    '3',
     'p95 frame gap scrolling ÷ idle, 4× CPU throttling',
     (v) => v.home.map((r) => ratio(r.scroll4.p95, r.scroll4.idleP95)),
     '≤ 2',
     (m) => m <= 2,
+  );
+  add(
+    '3',
+    'blank while scrolling, 4× CPU',
+    (v) => v.home.map((r) => r.scroll4.blank * 100),
+    '≤ 10 %',
+    (m) => m <= 10,
+    1,
+    ' %',
   );
   add(
     '3',
@@ -205,60 +264,65 @@ function figureRows(
     '≤ 2.5',
     (m) => m <= 2.5,
   );
-  const imageRatios = images.map((r) => ratio(r.second, r.first));
-  rows.push({
-    id: '6',
-    figure: 'bytes opening the same NFO image again ÷ the first time',
-    flat: cell(imageRatios, 3),
-    goal: '≈ 0',
-    met: median(imageRatios) <= 0.01,
-  });
-  const repaints = indicator.map((r) => ratio(r.repaints, r.frames));
-  rows.push({
-    id: '7',
-    figure: `loading indicator repaints per displayed frame (max in one frame: ${Math.max(...indicator.map((r) => r.maxPerFrame))})`,
-    flat: cell(repaints),
-    goal: '≤ 1',
-    met: median(repaints) <= 1 && indicator.every((r) => r.maxPerFrame <= 1),
-  });
+  if (extras.images && extras.indicator) {
+    const imageRatios = extras.images.map((r) => ratio(r.second, r.first));
+    rows.push({
+      id: '6',
+      figure: 'bytes opening the same NFO image again ÷ the first time',
+      cells: [cell(imageRatios, 3)],
+      goal: '≈ 0',
+      met: median(imageRatios) <= 0.01,
+    });
+    const { indicator } = extras;
+    const repaints = indicator.map((r) => ratio(r.repaints, r.frames));
+    rows.push({
+      id: '7',
+      figure: `loading indicator repaints per displayed frame (max in one frame: ${Math.max(...indicator.map((r) => r.maxPerFrame))})`,
+      cells: [cell(repaints)],
+      goal: '≤ 1',
+      met: median(repaints) <= 1 && indicator.every((r) => r.maxPerFrame <= 1),
+    });
+  }
   add(
     '8',
     'release-note rows mounted, 3,000 ÷ 30 records',
-    (v) => v.nfos.map((r) => ratio(r.held3000.rows, r.held30.rows)),
+    (v) => v.nfos?.map((r) => ratio(r.held3000.rows, r.held30.rows)),
     '≤ 1.05',
     (m) => m <= 1.05,
   );
   add(
     '8',
     'release-note DOM nodes, 3,000 ÷ 30',
-    (v) => v.nfos.map((r) => ratio(r.held3000.nodes, r.held30.nodes)),
+    (v) => v.nfos?.map((r) => ratio(r.held3000.nodes, r.held30.nodes)),
     '≤ 1.1',
     (m) => m <= 1.1,
   );
   add(
     '8',
     'release-note JS heap, 3,000 ÷ 30',
-    (v) => v.nfos.map((r) => ratio(r.held3000.heap, r.held30.heap)),
+    (v) => v.nfos?.map((r) => ratio(r.held3000.heap, r.held30.heap)),
     '≤ 1.3',
     (m) => m <= 1.3,
   );
   add(
     '8',
     'release-note append time, page 100 ÷ page 1 (3,000→3,030 ÷ 30→60)',
-    (v) => v.nfos.map((r) => ratio(r.appendLast, r.appendSecond)),
+    (v) => v.nfos?.map((r) => ratio(r.appendLast, r.appendSecond)),
     '≤ 1.2',
     (m) => m <= 1.2,
   );
-  const nfoRenders = reassure.figures['nfos 3000'];
-  const nfoRenders30 = reassure.figures['nfos 30'];
-  rows.push({
-    id: '8',
-    figure: 'release-note rows on screen re-rendered by an append (Reassure, 3,000 | 30)',
-    flat: { text: nfoRenders ? `${nfoRenders.unchanged} | ${nfoRenders30?.unchanged ?? 'n/a'}` : 'n/a' },
-    goal: '0',
-    met: nfoRenders ? nfoRenders.unchanged === 0 && nfoRenders30?.unchanged === 0 : undefined,
-  });
-  rows.push(...lighthouseRows(lighthouse));
+  if (reassure) {
+    const nfoRenders = reassure.figures['nfos 3000'];
+    const nfoRenders30 = reassure.figures['nfos 30'];
+    rows.push({
+      id: '8',
+      figure: 'release-note rows on screen re-rendered by an append (Reassure, 3,000 | 30)',
+      cells: [{ text: nfoRenders ? `${nfoRenders.unchanged} | ${nfoRenders30?.unchanged ?? 'n/a'}` : 'n/a' }],
+      goal: '0',
+      met: nfoRenders ? nfoRenders.unchanged === 0 && nfoRenders30?.unchanged === 0 : undefined,
+    });
+  }
+  if (extras.lighthouse) rows.push(...lighthouseRows(extras.lighthouse));
   return rows;
 }
 
@@ -270,14 +334,14 @@ function lighthouseRows(runs: LighthouseRun[]): Row[] {
     {
       id: '9',
       figure: 'Lighthouse mobile (simulated 4× CPU, slow 4G): performance score',
-      flat: cell(scores, 0),
+      cells: [cell(scores, 0)],
       goal: '≥ 95',
       met: median(scores) >= 95,
     },
     {
       id: '9',
       figure: 'Lighthouse mobile: total blocking time',
-      flat: cell(blocking, 0, ' ms'),
+      cells: [cell(blocking, 0, ' ms')],
       goal: '≤ 150 ms',
       met: median(blocking) <= 150,
     },
@@ -314,17 +378,12 @@ function lighthouseLines(runs: LighthouseRun[]): string[] {
   ];
   return [
     `${versions.join('; ')}: ${figures.join(', ')}`,
-    `Lighthouse runs: ${runsLine.join('; ')}; reports in ${join('artifacts', 'bench', 'lighthouse-N.json')}`,
+    `Lighthouse runs: ${runsLine.join('; ')}; reports in ${join(OUT, 'lighthouse-N.json')}`,
     ...runs.flatMap((r, i) => r.warnings.map((w) => `Lighthouse run ${i + 1} warned: ${w}`)),
   ];
 }
 
-function detailLines(
-  flat: VariantResults,
-  flash: VariantResults,
-  blank: number[],
-  reassure: ReassureResults,
-): string[] {
+function detailLines(variants: [string, VariantResults][], blank: number[], reassure?: ReassureResults): string[] {
   const ms = (values: number[]) => render(cell(values, 1, ' ms'));
   const kb = (values: number[]) =>
     render(
@@ -342,11 +401,16 @@ function detailLines(
         ' MB',
       ),
     );
+  const pct = (values: number[]) =>
+    render(
+      cell(
+        values.map((v) => v * 100),
+        0,
+        ' %',
+      ),
+    );
   const lines: string[] = [];
-  for (const [name, v] of [
-    ['FlatList', flat],
-    ['FlashList', flash],
-  ] as const) {
+  for (const [name, v] of variants) {
     lines.push(
       `${name}: home heap 60 cold ${mb(v.home.map((r) => r.cold60.heap))}, 6,000 ${mb(v.home.map((r) => r.held6000.heap))}, 60 after reload ${mb(v.home.map((r) => r.held60.heap))}; rows ${render(
         cell(
@@ -380,15 +444,25 @@ function detailLines(
           0,
         ),
       )}`,
+      `${name}: blank while scrolling, worst frame 1× ${pct(v.home.map((r) => r.scroll1.blankMax))}, 4× ${pct(v.home.map((r) => r.scroll4.blankMax))}; frames more than half blank 1× ${pct(v.home.map((r) => r.scroll1.halfBlankFrames))}, 4× ${pct(v.home.map((r) => r.scroll4.halfBlankFrames))}; frames shown in the 4× pass ${render(
+        cell(
+          v.home.map((r) => r.scroll4.frames),
+          0,
+        ),
+      )}`,
       `${name}: first card ${ms(v.home.map((r) => r.firstCard.sinceRequest))} after the request started, network ${ms(v.home.map((r) => r.firstCard.network))}; app bytes before it ${kb(v.home.map((r) => r.transfer.total))} (JS ${kb(v.home.map((r) => r.transfer.byKind.js ?? 0))}, assets ${kb(v.home.map((r) => r.transfer.byKind.assets ?? 0))}), and from the catalogue ${kb(v.home.map((r) => r.transfer.catalogue))} (records ${kb(v.home.map((r) => r.transfer.byKind['catalogue data'] ?? 0))}, pictures ${kb(v.home.map((r) => r.transfer.byKind['catalogue images'] ?? 0))})`,
-      `${name}: release notes heap 30 ${mb(v.nfos.map((r) => r.held30.heap))}, 3,000 ${mb(v.nfos.map((r) => r.held3000.heap))}; append page 1 ${ms(v.nfos.map((r) => r.appendSecond))}, page 100 ${ms(v.nfos.map((r) => r.appendLast))}`,
     );
+    if (v.nfos) {
+      lines.push(
+        `${name}: release notes heap 30 ${mb(v.nfos.map((r) => r.held30.heap))}, 3,000 ${mb(v.nfos.map((r) => r.held3000.heap))}; append page 1 ${ms(v.nfos.map((r) => r.appendSecond))}, page 100 ${ms(v.nfos.map((r) => r.appendLast))}`,
+      );
+    }
   }
   lines.push(`blank Expo app: bytes until its text is painted ${kb(blank)}`);
-  for (const m of reassure.measures) {
+  for (const m of reassure?.measures ?? []) {
     lines.push(`Reassure: ${m.name}: ${m.counts[0]} renders, ${render(cell(m.durations, 1, ' ms'))}`);
   }
-  for (const [name, f] of Object.entries(reassure.figures)) {
+  for (const [name, f] of Object.entries(reassure?.figures ?? {})) {
     lines.push(
       `Reassure append (${name}): ${f.mounted} rows on screen, ${f.added} new, ${f.unchanged} re-rendered, ${f.loadingRow} loading row back to its card, ${f.appendMs.toFixed(1)} ms`,
     );
@@ -437,6 +511,19 @@ function lighthouseRuns(service: CatalogueService): Promise<LighthouseRun[]> {
   );
 }
 
+function printTable(names: string[], rows: Row[]): string {
+  return table(
+    ['#', 'figure', ...names, 'goal', 'result'],
+    rows.map((r) => [
+      r.id,
+      r.figure,
+      ...names.map((_, i) => render(r.cells[i])),
+      r.goal,
+      r.met === undefined ? '?' : r.met ? 'met' : 'MISSED',
+    ]),
+  );
+}
+
 /** `npm run bench -- lighthouse`: the shipped app built and served as in the whole run, and Lighthouse's row. */
 async function lighthouseOnly() {
   const started = Date.now();
@@ -453,7 +540,7 @@ async function lighthouseOnly() {
     console.log(
       table(
         ['#', 'figure', 'FlatList (shipped)', 'goal', 'result'],
-        rows.map((r) => [r.id, r.figure, render(r.flat), r.goal, r.met ? 'met' : 'MISSED']),
+        rows.map((r) => [r.id, r.figure, render(r.cells[0]), r.goal, r.met ? 'met' : 'MISSED']),
       ),
     );
     console.log(`\n${lighthouseLines(runs).join('\n')}`);
@@ -464,99 +551,156 @@ async function lighthouseOnly() {
   }
 }
 
-async function main() {
+/**
+ * The whole run ('all'), or the home list's figures alone ('lists'). Each variant is built on its
+ * own (each build clears the bundler's shared cache), served by its own service and measured in
+ * its own browser, all side by side: every ratio is taken within one page, so what the variants
+ * cost each other cancels out.
+ */
+async function main(mode: 'all' | 'lists', against: string | undefined) {
   const started = Date.now();
   mkdirSync(OUT, { recursive: true });
-  const [flatPort, flashPort, blankPort] = [await freePort(), await freePort(), await freePort()];
-  const dirs = { flat: join(OUT, 'web-flatlist'), flash: join(OUT, 'web-flashlist'), blank: join(OUT, 'web-blank') };
-
-  // One build at a time: each clears the bundler's shared cache.
-  progress('building the web app (FlatList)…');
-  await exportWeb(dirs.flat, { env: { EXPO_PUBLIC_CATALOGUE_HOST: `127.0.0.1:${flatPort}` }, sourceMaps: true });
-  progress('building the web app (FlashList)…');
-  await exportWeb(dirs.flash, {
-    env: { EXPO_PUBLIC_CATALOGUE_HOST: `127.0.0.1:${flashPort}`, EXPO_PUBLIC_LIST_IMPL: 'flash' },
-    sourceMaps: true,
-  });
+  const revision = against ? checkoutRevision(against) : undefined;
+  const variants: Variant[] = [
+    { name: 'FlatList (shipped)', folder: 'web-flatlist' },
+    ...(mode === 'all'
+      ? [{ name: 'FlashList 2.0', folder: 'web-flashlist', env: { EXPO_PUBLIC_LIST_IMPL: 'flash' } }]
+      : []),
+    ...(revision
+      ? [{ name: `at ${revision.sha.slice(0, 7)} (${against})`, folder: 'web-revision', projectDir: revision.dir }]
+      : []),
+  ];
+  const ports = await Promise.all(variants.map(() => freePort()));
+  const blankPort = await freePort();
+  const dirs = variants.map((v) => join(OUT, v.folder));
+  const blankDir = join(OUT, 'web-blank');
+  try {
+    for (const [i, v] of variants.entries()) {
+      progress(`building the web app: ${v.name}…`);
+      await exportWeb(dirs[i], {
+        projectDir: v.projectDir,
+        env: { ...v.env, EXPO_PUBLIC_CATALOGUE_HOST: `127.0.0.1:${ports[i]}` },
+        sourceMaps: true,
+      });
+    }
+  } finally {
+    revision?.remove();
+  }
   progress('building the blank Expo app…');
-  await buildBlankApp(dirs.blank);
-  const bundles = { flat: analyseBundle(dirs.flat), flash: analyseBundle(dirs.flash) };
+  await buildBlankApp(blankDir);
+  const bundles = dirs.map((dir) => analyseBundle(dir));
   progress(`builds done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 
-  const services = {
-    flat: await serve(flatPort, dirs.flat),
-    flash: await serve(flashPort, dirs.flash),
-    blank: await serve(blankPort, dirs.blank),
-  };
-  const browsers = { flat: await launchChromium(), flash: await launchChromium() };
+  const services = await Promise.all(dirs.map((dir, i) => serve(ports[i], dir)));
+  const blankService = await serve(blankPort, blankDir);
+  const browsers = await Promise.all(variants.map(() => launchChromium()));
   const imageCard = NFOS.findIndex((n) => typeof n.image === 'string' && n.image.startsWith('/images/nfo/'));
   try {
-    // The two list variants run side by side, each in its own browser against its own service
-    // (a service's faults and request log belong to one run at a time); every ratio is taken
-    // within one page, so what the two cost each other cancels out.
-    const [[extras, flat], flash, reassure] = await Promise.all([
-      (async () => {
-        const images = await repeat('NFO image twice', CHEAP_RUNS, () =>
-          imageRun(browsers.flat, services.flat, imageCard),
-        );
-        const indicator = await repeat('loading indicator', CHEAP_RUNS, () =>
-          indicatorRun(browsers.flat, services.flat),
-        );
-        const blank = await repeat('blank app', CHEAP_RUNS, () => blankRun(browsers.flat, services.blank.url));
-        const lists = await listRuns('FlatList', browsers.flat, services.flat);
-        return [{ images, indicator, blank: blank.map((b) => b.total) }, lists] as const;
-      })(),
-      listRuns('FlashList', browsers.flash, services.flash),
-      runReassure(OUT).then((r) => {
-        progress('Reassure measurements done');
-        return r;
-      }),
+    const extras: Extras = {};
+    let blank: number[] = [];
+    const [results, reassure] = await Promise.all([
+      Promise.all(
+        variants.map(async (v, i): Promise<VariantResults> => {
+          if (i === 0) {
+            if (mode === 'all') {
+              extras.images = await repeat('NFO image twice', CHEAP_RUNS, () =>
+                imageRun(browsers[0], services[0], imageCard),
+              );
+              extras.indicator = await repeat('loading indicator', CHEAP_RUNS, () =>
+                indicatorRun(browsers[0], services[0]),
+              );
+            }
+            const runs = await repeat('blank app', CHEAP_RUNS, () => blankRun(browsers[0], blankService.url));
+            blank = runs.map((b) => b.total);
+          }
+          const home = await repeat(`${v.name}: home list`, LIST_RUNS, () => homeRun(browsers[i], services[i]));
+          if (mode === 'lists') return { home };
+          const nfos = await repeat(`${v.name}: release-note list`, LIST_RUNS, () => nfoRun(browsers[i], services[i]));
+          return { home, nfos };
+        }),
+      ),
+      mode === 'all'
+        ? runReassure(OUT).then((r) => {
+            progress('Reassure measurements done');
+            return r;
+          })
+        : undefined,
     ]);
+    extras.reassure = reassure;
 
     // Alone, once everything else is done: Lighthouse times the page on this machine's CPU.
-    const lighthouse = await lighthouseRuns(services.flat);
-    const rows = figureRows(flat, flash, extras.images, extras.indicator, extras.blank, reassure, lighthouse);
-    const printed = table(
-      ['#', 'figure', 'FlatList (shipped)', 'FlashList 2.0', 'goal', 'result'],
-      rows.map((r) => [
-        r.id,
-        r.figure,
-        render(r.flat),
-        render(r.flash),
-        r.goal,
-        r.met === undefined ? '?' : r.met ? 'met' : 'MISSED',
-      ]),
+    if (mode === 'all') extras.lighthouse = await lighthouseRuns(services[0]);
+    const rows = figureRows(results, blank, extras);
+    const names = variants.map((v) => v.name);
+    const details = detailLines(
+      variants.map((v, i) => [v.name, results[i]]),
+      blank,
+      reassure,
     );
-    const details = detailLines(flat, flash, extras.blank, reassure);
     const bundle = [
-      ...bundleLines('web bundle by part (FlatList, shipped)', bundles.flat),
-      `FlashList build: main bundle ${(bundles.flash.bytes / 1024).toFixed(1)} KB minified, ${(bundles.flash.gzip / 1024).toFixed(1)} KB gzip; all scripts loaded at start ${(bundles.flash.atStart.reduce((t, c) => t + c.gzip, 0) / 1024).toFixed(1)} KB gzip`,
+      ...bundleLines(`web bundle by part (${variants[0].name})`, bundles[0]),
+      ...variants
+        .slice(1)
+        .map(
+          (v, i) =>
+            `${v.name} build: main bundle ${(bundles[i + 1].bytes / 1024).toFixed(1)} KB minified, ${(bundles[i + 1].gzip / 1024).toFixed(1)} KB gzip; all scripts loaded at start ${(bundles[i + 1].atStart.reduce((t, c) => t + c.gzip, 0) / 1024).toFixed(1)} KB gzip`,
+        ),
     ];
     console.log(
       `\nBenchmarks: medians of ${LIST_RUNS} runs (list figures, Lighthouse) or ${CHEAP_RUNS} (the others), spread min–max in brackets; viewport 412×915 (Lighthouse: its own phone, 412×823).\n`,
     );
-    console.log(printed);
-    console.log(`\n${[...details, ...lighthouseLines(lighthouse)].join('\n')}\n`);
+    console.log(printTable(names, rows));
+    console.log(`\n${[...details, ...(extras.lighthouse ? lighthouseLines(extras.lighthouse) : [])].join('\n')}\n`);
     console.log(bundle.join('\n'));
     console.log(`\nwhole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
     writeFileSync(
-      join(OUT, 'results.json'),
-      JSON.stringify({ flat, flash, extras, reassure, lighthouse, bundles, rows }, null, 2),
+      join(OUT, mode === 'all' ? 'results.json' : 'lists.json'),
+      JSON.stringify({ variants: names, results, extras, blank, bundles, rows }, null, 2),
     );
   } finally {
-    await Promise.all([browsers.flat.close(), browsers.flash.close()]);
-    await Promise.all(Object.values(services).map((s) => s.close()));
+    await Promise.all(browsers.map((b) => b.close()));
+    await Promise.all([...services, blankService].map((s) => s.close()));
   }
 }
 
-const USAGE = 'npm run bench [-- lighthouse]';
-const only = process.argv.slice(2);
-if (only.length > 1 || (only.length === 1 && only[0] !== 'lighthouse')) {
-  console.error(`Unknown rows "${only.join(' ')}"; usage: ${USAGE}`);
+/** `npm run bench -- trace`: one build, and where the time goes in its scroll and its start. */
+async function traceOnly() {
+  mkdirSync(OUT, { recursive: true });
+  const port = await freePort();
+  const dir = join(OUT, 'web-flatlist');
+  progress('building the web app (FlatList)…');
+  await exportWeb(dir, { env: { EXPO_PUBLIC_CATALOGUE_HOST: `127.0.0.1:${port}` }, sourceMaps: true });
+  const service = await serve(port, dir);
+  const browser = await launchChromium();
+  try {
+    console.log((await traceRuns(browser, service, dir, OUT)).join('\n'));
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
+
+const USAGE = 'npm run bench [-- lists | lighthouse | trace] [--against REV]';
+const args = process.argv.slice(2);
+const againstAt = args.indexOf('--against');
+const against = againstAt >= 0 ? args[againstAt + 1] : undefined;
+const modes = args.filter((_, i) => againstAt < 0 || (i !== againstAt && i !== againstAt + 1));
+const mode = modes[0] ?? 'all';
+if (
+  modes.length > 1 ||
+  !['all', 'lists', 'lighthouse', 'trace'].includes(mode) ||
+  (againstAt >= 0 && (!against || mode === 'lighthouse' || mode === 'trace'))
+) {
+  console.error(`Unknown arguments "${args.join(' ')}"; usage: ${USAGE}`);
   process.exit(2);
 }
 
-(only[0] === 'lighthouse' ? lighthouseOnly() : main()).catch((error: unknown) => {
+(mode === 'lighthouse'
+  ? lighthouseOnly()
+  : mode === 'trace'
+    ? traceOnly()
+    : main(mode as 'all' | 'lists', against)
+).catch((error: unknown) => {
   console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exit(1);
 });

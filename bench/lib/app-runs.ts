@@ -25,7 +25,11 @@ const HOME_CARD = '[data-testid="home-list"] button';
 type Session = { page: Page; cdp: CDPSession };
 
 /** A fresh browser context with the probe installed; a run whose page threw counts as failed. */
-async function inSession<T>(browser: Browser, run: (s: Session) => Promise<T>, cardSelector = HOME_CARD): Promise<T> {
+export async function inSession<T>(
+  browser: Browser,
+  run: (s: Session) => Promise<T>,
+  cardSelector = HOME_CARD,
+): Promise<T> {
   const context: BrowserContext = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
     // tsx keeps function names with a helper that the page does not have.
@@ -84,7 +88,7 @@ async function transferredBy(page: Page, until: number): Promise<Transfer> {
   }, until);
 }
 
-async function waitForFirstCard(page: Page): Promise<number> {
+export async function waitForFirstCard(page: Page): Promise<number> {
   await page.waitForFunction(() => window.__probe.firstCardPaint !== undefined, undefined, { timeout: 20_000 });
   return page.evaluate(() => window.__probe.firstCardPaint as number);
 }

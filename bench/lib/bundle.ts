@@ -18,9 +18,13 @@ export type BundleReport = {
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((ch, i) => [ch, i]));
 
-/** Decodes one line of a v3 source map's mappings into [generatedColumn, sourceIndex] pairs. */
-function decodeLine(line: string, state: { source: number }): [number, number][] {
-  const out: [number, number][] = [];
+/**
+ * Decodes one line of a v3 source map's mappings into [generatedColumn, sourceIndex, originalLine]
+ * triples (source -1 for a segment that maps to no source); `state` carries the source and the
+ * original line from one line to the next, as the format has it.
+ */
+export function decodeLine(line: string, state: { source: number; line?: number }): [number, number, number][] {
+  const out: [number, number, number][] = [];
   let column = 0;
   for (const segment of line.split(',')) {
     if (!segment) continue;
@@ -39,8 +43,11 @@ function decodeLine(line: string, state: { source: number }): [number, number][]
       }
     }
     column += fields[0];
-    if (fields.length > 1) state.source += fields[1];
-    out.push([column, fields.length > 1 ? state.source : -1]);
+    if (fields.length > 1) {
+      state.source += fields[1];
+      state.line = (state.line ?? 0) + fields[2];
+    }
+    out.push([column, fields.length > 1 ? state.source : -1, state.line ?? 0]);
   }
   return out;
 }

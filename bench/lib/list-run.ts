@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import type { CatalogueService } from '../../catalogue-service/src';
 import { heldMetrics, throttle, type HeldMetrics } from './cdp';
-import { gaps, percentile } from './stats';
+import { gaps, mean, percentile } from './stats';
 
 export type ListSpec = {
   testId: 'home-list' | 'nfo-list';
@@ -159,8 +159,14 @@ export type ScrollPass = {
   longTasks: number;
   frames: number;
   ms: number;
-  /** Share of the viewport that no row covered, sampled every tenth frame. */
+  /**
+   * Share of the list's viewport that no rendered row (a card, or the loading row) covered,
+   * averaged over every frame of the pass.
+   */
   blank: number;
+  /** The worst single frame's blank share, and the share of frames that were more than half blank. */
+  blankMax: number;
+  halfBlankFrames: number;
   /** Loading indicators running in the list (image placeholders, the loading row), same samples. */
   indicators: number;
 };
@@ -191,21 +197,39 @@ export async function scrollPass(page: Page, cdp: CDPSession, spec: ListSpec, ra
           const blank: number[] = [];
           const indicators: number[] = [];
           let start = -1;
+          // What this frame shows: sampled right after the frame's scroll position is set. Setting
+          // scrollTop has already brought the layout up to date, so reading the rows costs no layout.
           const sample = () => {
             const view = list.getBoundingClientRect();
-            const covered = [...list.querySelectorAll('button')]
-              .map((el) => el.getBoundingClientRect())
-              .map((r) => Math.max(0, Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top)))
-              .reduce((a, b) => a + b, 0);
+            const spans: [number, number][] = [];
+            const cover = (r: DOMRect) => {
+              const top = Math.max(r.top, view.top);
+              const bottom = Math.min(r.bottom, view.bottom);
+              if (bottom > top) spans.push([top, bottom]);
+            };
+            for (const card of list.querySelectorAll('button')) cover(card.getBoundingClientRect());
+            // The loading row is a progress bar outside any card; its row is the element around it.
+            const bars = list.querySelectorAll('[role="progressbar"]');
+            for (const bar of bars) {
+              if (!bar.closest('button')) cover((bar.parentElement ?? bar).getBoundingClientRect());
+            }
+            spans.sort((a, b) => a[0] - b[0]);
+            let covered = 0;
+            let reach = view.top;
+            for (const [top, bottom] of spans) {
+              if (bottom <= reach) continue;
+              covered += bottom - Math.max(top, reach);
+              reach = bottom;
+            }
             blank.push(Math.max(0, 1 - covered / view.height));
-            indicators.push(list.querySelectorAll('[role="progressbar"]').length);
+            indicators.push(bars.length);
           };
           const step = (t: number) => {
             if (start < 0) start = t;
             frames.push(t);
-            if (frames.length % 10 === 0) sample();
             const y = Math.min(end, ((t - start) / 1000) * pxPerSecond);
             list.scrollTop = y;
+            sample();
             if (y < end) {
               requestAnimationFrame(step);
               return;
@@ -227,8 +251,10 @@ export async function scrollPass(page: Page, cdp: CDPSession, spec: ListSpec, ra
       longTasks: result.longTasks,
       frames: result.frames.length,
       ms: result.end - result.start,
-      blank: result.blank.reduce((a, b) => a + b, 0) / Math.max(1, result.blank.length),
-      indicators: result.indicators.reduce((a, b) => a + b, 0) / Math.max(1, result.indicators.length),
+      blank: mean(result.blank),
+      blankMax: Math.max(0, ...result.blank),
+      halfBlankFrames: mean(result.blank.map((b) => (b > 0.5 ? 1 : 0))),
+      indicators: mean(result.indicators),
     } satisfies ScrollPass;
   } finally {
     await throttle(cdp, 1);

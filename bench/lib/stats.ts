@@ -13,6 +13,10 @@ export function percentile(values: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
 }
 
+export function mean(values: readonly number[]): number {
+  return values.length === 0 ? NaN : values.reduce((a, b) => a + b, 0) / values.length;
+}
+
 export function gaps(timestamps: readonly number[]): number[] {
   return timestamps.slice(1).map((t, i) => t - timestamps[i]);
 }

@@ -1,0 +1,116 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import type { CatalogueService } from '../../catalogue-service/src';
+import { HOME, inSession, SCROLL_PX_PER_SECOND, waitForFirstCard } from './app-runs';
+import { throttle } from './cdp';
+import { pageUntil, scrollPass } from './list-run';
+import { attribute, breakdown, record, type Attribution, type Breakdown, type Recording } from './trace';
+
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const share = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
+
+function breakdownLines(b: Breakdown): string[] {
+  const busy = Object.values(b.byKind).reduce((a, c) => a + c, 0);
+  const kinds = Object.entries(b.byKind).sort((x, y) => y[1] - x[1]);
+  return [
+    `main thread busy ${ms(busy)} of ${ms(b.spanMs)}: ${kinds.map(([k, v]) => `${k} ${ms(v)} (${share(v, busy)})`).join(', ')}`,
+    `  of which forced inside script: layout ${ms(b.forced.layout)}, style ${ms(b.forced.style)}`,
+    `  by trace event (self time): ${b.byEvent
+      .slice(0, 14)
+      .map(([n, v]) => `${n} ${ms(v)}`)
+      .join(', ')}`,
+  ];
+}
+
+function attributionLines(a: Attribution, sources = 25): string[] {
+  return [
+    `script by package (self time, CPU profile), ${ms(a.totalMs)} sampled: ${a.byPart
+      .slice(0, 14)
+      .map(([n, v]) => `${n} ${share(v, a.totalMs)}`)
+      .join(', ')}`,
+    `script by source line (self time):`,
+    ...a.bySource.slice(0, sources).map(([n, v]) => `  ${share(v, a.totalMs).padStart(7)}  ${ms(v).padStart(7)}  ${n}`),
+  ];
+}
+
+function save(outDir: string, name: string, recording: Recording) {
+  writeFileSync(join(outDir, `${name}.cpuprofile`), JSON.stringify(recording.profile));
+}
+
+/**
+ * Where the main thread's time goes, printed as lines: in the home list's 4× scroll pass over
+ * 6,000 records (with the rows mounted during it, for a cost per row), and from opening the app
+ * to two seconds after its first card at 4× CPU (the tasks over 50 ms there, and what runs in
+ * them). The CPU profiles are kept as .cpuprofile files, which the browser's DevTools open.
+ */
+export async function traceRuns(
+  browser: Browser,
+  service: CatalogueService,
+  webDir: string,
+  outDir: string,
+): Promise<string[]> {
+  service.clearRequests();
+  service.setFaults({});
+  const lines: string[] = [];
+
+  await inSession(browser, async ({ page, cdp }) => {
+    await throttle(cdp, 4);
+    const recording = await record(cdp, async () => {
+      await page.goto(service.url);
+      await waitForFirstCard(page);
+      await page.waitForTimeout(2000);
+    });
+    await throttle(cdp, 1);
+    save(outDir, 'trace-start-4x', recording);
+    const b = breakdown(recording.events);
+    const inLong = (t: number) => b.longTasks.some((lt) => t >= lt.ts && t <= lt.ts + lt.ms * 1000);
+    lines.push(
+      'Start-up at 4× CPU, from opening the page to 2 s after the first card:',
+      ...breakdownLines(b),
+      `  tasks over 50 ms: ${b.longTasks.length}, ${ms(b.longTasks.reduce((s, t) => s + t.ms - 50, 0))} blocking: ${b.longTasks
+        .map((t) => `${(t.at / 1000).toFixed(2)} s ${ms(t.ms)}`)
+        .join(', ')}`,
+      'In those tasks:',
+      ...attributionLines(attribute(recording.profile, webDir, inLong)),
+      '',
+    );
+  });
+
+  await inSession(browser, async ({ page, cdp }) => {
+    await page.goto(service.url);
+    await waitForFirstCard(page);
+    await pageUntil(page, HOME, service, 6000);
+    await page.evaluate((testId) => {
+      const list = document.querySelector(`[data-testid="${testId}"]`) as HTMLElement;
+      const counter = { mounted: 0 };
+      (window as unknown as { __mounted: typeof counter }).__mounted = counter;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const node of r.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            counter.mounted += (node.matches('button') ? 1 : 0) + node.querySelectorAll('button').length;
+          }
+        }
+      }).observe(list, { childList: true, subtree: true });
+    }, HOME.testId);
+    const { result: pass, ...recording } = await record(cdp, () =>
+      scrollPass(page, cdp, HOME, 4, SCROLL_PX_PER_SECOND),
+    );
+    const mounted = await page.evaluate(
+      () => (window as unknown as { __mounted: { mounted: number } }).__mounted.mounted,
+    );
+    save(outDir, 'trace-scroll-4x', recording);
+    const b = breakdown(recording.events);
+    const busy = Object.values(b.byKind).reduce((a, c) => a + c, 0);
+    lines.push(
+      `Scroll pass at 4× CPU over 6,000 records (${SCROLL_PX_PER_SECOND} px/s; traced, so slower than the benchmark's): ${pass.frames} frames in ${ms(pass.ms)}, p95 frame gap ${ms(pass.p95)} (idle ${ms(pass.idleP95)}), blank ${(pass.blank * 100).toFixed(0)} %, ${pass.longTasks} long tasks`,
+      `cards mounted during the pass: ${mounted}; main-thread time per card mounted ${(busy / Math.max(1, mounted)).toFixed(2)} ms (everything counted, idle second included)`,
+      ...breakdownLines(b),
+      ...attributionLines(attribute(recording.profile, webDir), 40),
+    );
+  });
+  return lines;
+}
