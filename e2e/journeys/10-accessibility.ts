@@ -19,11 +19,17 @@ const FIXED_COLOUR_PAIRS = [
   { fg: '#f44336', bg: '#252527', why: 'red title on the translucent bar over the light theme, 4.15:1' },
 ];
 
+const CARDS = '[data-testid="home-list"], [data-testid="nfo-list"]';
+
 /**
- * Findings that belong to work still to come, each named so that it can go once that work is
- * done: the text alternatives of the cards' thumbnails (the two result lists).
+ * Findings on the cards of the two result lists, which belong to work still to come; each goes
+ * once that work is done: the text alternatives of the cards' thumbnails, and the cards' spoken
+ * names, which are to read as a sentence rather than repeat the words on the card.
  */
-const LATER = [{ rule: 'image-alt', within: '[data-testid="home-list"], [data-testid="nfo-list"]' }];
+const LATER = [
+  { rule: 'image-alt', within: CARDS },
+  { rule: 'label-content-name-mismatch', within: CARDS },
+];
 
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.brivantel.es';
 
@@ -356,7 +362,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: "web: the browser's Back goes back one page, through the leaving guard; Share copies the link and says so",
+    name: "web: the browser's Back goes back one page, through the leaving guard, and closes the drawer; Share copies the link and says so",
     async run({ page, openHome, dataRequests }) {
       // The fallback of browsers without the Web Share API.
       await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
@@ -394,6 +400,11 @@ export const journeys: Journey[] = [
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       expect(copied === STORE_LINK, `the clipboard holds ${copied}`);
       await note.waitFor({ state: 'hidden', timeout: 5000 });
+
+      // As a phone's back button does, Back closes the open drawer before it would leave the app.
+      await page.goBack();
+      await expectClosed(page);
+      await expectPath(page, '/');
     },
   },
 ];

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { debugLog } from '../platform/log';
 import { AdmobInterstitialApp } from '../widget/admob-interstitial';
+import { historySettled } from './history-settled';
 
 /**
  * Guards the back action of a screen with the interstitial check: leaving first calls
@@ -14,6 +15,8 @@ export function useLeavingGuard(): void {
   const [leaving, setLeaving] = useState<NavigationAction | null>(null);
 
   usePreventRemove(leaving === null, ({ data }) => {
+    // Left by the browser's Back, the page goes once the browser stands on it again.
+    const settled = historySettled();
     let answer: Promise<boolean>;
     try {
       answer = AdmobInterstitialApp.showAdsInterstitial();
@@ -25,6 +28,7 @@ export function useLeavingGuard(): void {
         debugLog(error);
         return true;
       })
+      .then(() => settled)
       .then(() => setLeaving(data.action));
   });
 
