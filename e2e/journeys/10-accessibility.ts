@@ -375,14 +375,18 @@ export const journeys: Journey[] = [
       await page.getByTestId('filter-aaa-indie').click();
       await page.getByRole('menuitemradio', { name: 'Indie', exact: true }).click();
       await until('the page for "Indie"', () => dataRequests('/prod').length === 2);
-      await page.getByRole('button', { name: 'INFO Juegos' }).click();
-      await page.getByRole('heading', { name: 'INFO Juegos' }).waitFor();
-      await expectPath(page, '/nfos');
-      await page.goBack();
-      await page.getByRole('heading', { name: 'INFO Juegos' }).waitFor({ state: 'detached' });
-      await expectPath(page, '/');
-      await page.getByRole('button', { name: 'Tipo de juego: Indie' }).waitFor();
-      expect(dataRequests('/prod').length === 2, 'coming back sent no request');
+      // Four times over: an answer of the guard that came before the browser had moved back to the
+      // page would leave the address on the page closed, in about half of the tries.
+      for (let round = 0; round < 4; round++) {
+        await page.getByRole('button', { name: 'INFO Juegos' }).click();
+        await page.getByRole('heading', { name: 'INFO Juegos' }).waitFor();
+        await expectPath(page, '/nfos');
+        await page.goBack();
+        await page.getByRole('heading', { name: 'INFO Juegos' }).waitFor({ state: 'detached' });
+        await expectPath(page, '/');
+        await page.getByRole('button', { name: 'Tipo de juego: Indie' }).waitFor();
+        expect(dataRequests('/prod').length === 2, 'coming back sent no request');
+      }
 
       // A page opened from the drawer: Back returns to the drawer, still open.
       await page.getByRole('button', { name: 'Show navigation menu' }).click();
