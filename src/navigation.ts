@@ -11,7 +11,8 @@ export type StackParamList = {
   UncomingGames: { record: JsonRecord };
   Nfos: undefined;
   ImageNfos: { record: JsonRecord };
-  Protection: undefined;
+  /** `open`: the title of a card to show opened and scrolled to (from a game's protection). */
+  Protection: { open?: string } | undefined;
   InfoApp: undefined;
   Notificaciones: undefined;
 };

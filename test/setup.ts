@@ -37,3 +37,11 @@ jest.mock('../src/util/lazy-view', () => {
     },
   };
 });
+
+// The tests run on a phone, the size the journeys use (React Native's own mock is 750 dp wide,
+// which the app lays out as a tablet). A test about a wider window sets its own.
+{
+  const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+  const phone = { width: 412, height: 915, scale: 2, fontScale: 2 };
+  Dimensions.set({ window: phone, screen: phone });
+}

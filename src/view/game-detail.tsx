@@ -1,3 +1,4 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -6,12 +7,16 @@ import { isLoadableImageAddress } from '../api/address';
 import { showDate } from '../api/dates';
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { hasKey, readFirstText, readInt, readText, type JsonRecord } from '../api/records';
+import type { StackParamList } from '../navigation';
 import { colours } from '../theme';
 import { useLeavingGuard } from '../util/leaving-guard';
 import { Refresh } from '../util/refresh';
 import { AdmobBannerFooter } from '../widget/admob-banner';
 import { BoundedImage } from '../widget/bounded-image';
-import { dayCount, FALLBACK_IMAGE, type CardKind } from './home-item';
+import { dayCount, FALLBACK_IMAGE, type CardKind, type DetailScreen } from './home-item';
+import { ProtectionValue } from './protection-link';
+import { useShareGameAction } from './share-game';
+import { READABLE_WIDTH } from './wide-layout';
 
 type DetailRow = {
   colour: string;
@@ -58,12 +63,28 @@ export const DETAIL_KINDS: Record<CardKind, DetailRow> = {
  */
 export function GameDetailFrame({ children }: { children: ReactNode }) {
   useLeavingGuard();
+  useShareThisGame();
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.body}>{children}</ScrollView>
+      <ScrollView style={styles.body} contentContainerStyle={styles.readable}>
+        {children}
+      </ScrollView>
       <AdmobBannerFooter colour={colours.black} />
     </View>
   );
+}
+
+const KIND_OF_SCREEN: Record<DetailScreen, CardKind> = {
+  CrackedGames: 'cracked',
+  NoCrackedGames: 'notCracked',
+  UncomingGames: 'upcoming',
+};
+
+/** The app bar's share action, sending the game's state and counter as its card words them. */
+function useShareThisGame() {
+  const { name, params } = useRoute<RouteProp<StackParamList, DetailScreen>>();
+  const { statusWord, statusText } = DETAIL_KINDS[KIND_OF_SCREEN[name]];
+  useShareGameAction(params.record, `${statusWord}, ${statusText(params.record)}`);
 }
 
 /** The content card of one game, for the detail screen of its kind. */
@@ -73,7 +94,7 @@ export function GameDetailCard({ kind, record }: { kind: CardKind; record: JsonR
   const coloured = { color: colour };
   return (
     <View style={styles.card}>
-      <Poster record={record} box={{ width: width * 0.8, height: height * 0.3 }} />
+      <Poster record={record} box={{ width: Math.min(width, READABLE_WIDTH) * 0.8, height: height * 0.3 }} />
       <Gap size={10} />
       <View style={styles.evenRow}>
         <Text style={styles.caption}>STATUS</Text>
@@ -92,9 +113,7 @@ export function GameDetailCard({ kind, record }: { kind: CardKind; record: JsonR
           <Text style={styles.value}>{showDate(readText(record, 'releaseDate'))}</Text>
           <Gap size={10} />
           <Text style={styles.caption}>DRM PROTECCIÓN</Text>
-          <Text style={styles.value}>
-            {displayText(readFirstText(record, 'protections'), DISPLAY_LIMITS.protection)}
-          </Text>
+          <ProtectionValue record={record} style={styles.value} />
         </View>
         <View style={styles.column}>
           <Text style={styles.caption}>FECHA DEL CRACK</Text>
@@ -159,6 +178,8 @@ function Gap({ size }: { size: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background },
   body: { flex: 1 },
+  // The card at a readable width, centred in a wide window; a phone's card fills its width as ever.
+  readable: { width: '100%', maxWidth: READABLE_WIDTH + 8, alignSelf: 'center' },
   card: {
     margin: 4,
     paddingVertical: 10,

@@ -2,7 +2,16 @@ import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Api } from '../api/api';
 import { setDateLocale } from '../api/dates';
@@ -37,6 +46,7 @@ import {
   type HomeFilters,
 } from './home-query';
 import { HOME_ROW_HEIGHT, HomeItem } from './home-item';
+import { useHomeColumns } from './home-columns';
 
 export const GAMES_PAGE_SIZE = 60;
 
@@ -332,17 +342,32 @@ type GameRowsProps = {
 /** The list of result cards, apart from the screen's state so that it can be measured on its own. */
 export const GameRows = memo(function GameRows({ records, loadingMore, loadMore, onRefresh }: GameRowsProps) {
   const lastIndex = records.length - 1;
+  const { columns, listKey, initialScrollIndex, cellStyle, trackScroll } = useHomeColumns(HOME_ROW_HEIGHT);
   const renderItem: ListRenderItem<JsonRecord> = useCallback(
-    ({ item, index }) => <HomeItem record={item} loading={loadingMore && index === lastIndex} />,
-    [loadingMore, lastIndex],
+    ({ item, index }) => {
+      const card = <HomeItem record={item} loading={loadingMore && index === lastIndex} />;
+      return cellStyle ? <View style={cellStyle}>{card}</View> : card;
+    },
+    [loadingMore, lastIndex, cellStyle],
   );
-  const onScroll = useLoadMoreAtEnd(loadMore);
+  const loadMoreAtEnd = useLoadMoreAtEnd(loadMore);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      trackScroll(event);
+      loadMoreAtEnd(event);
+    },
+    [trackScroll, loadMoreAtEnd],
+  );
   const refreshControl = usePullToRefresh(onRefresh);
   return (
     <RowList
+      key={listKey}
       testID="home-list"
       style={styles.list}
       data={records}
+      // With more than one column the list's positions, and so its measurements, are rows of cards.
+      numColumns={columns}
+      initialScrollIndex={initialScrollIndex}
       renderItem={renderItem}
       keyExtractor={keyOfRow}
       getItemLayout={rowLayout}

@@ -1,25 +1,60 @@
-import { useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { createContext, useContext, useMemo, useRef, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { StackParamList } from '../navigation';
 import { colours } from '../theme';
 import { Icon } from '../widget/icon';
 import { PROTECTION_ENTRIES } from './protection-content';
 
-/** The guide to the protection schemes: every card built at once, each opened on its own. */
+/** The card the guide was opened at (from a game's protection), and how to bring it into view. */
+type OpenedAt = { title: string | undefined; reveal: (y: number) => void };
+const OpenedAtContext = createContext<OpenedAt>({ title: undefined, reveal: () => {} });
+
+/**
+ * The guide to the protection schemes: every card built at once, each opened on its own. Opened
+ * from the drawer, every card is closed; opened at a card, that one is open and scrolled to.
+ */
 export function Protection() {
+  const open = useRoute<RouteProp<StackParamList, 'Protection'>>().params?.open;
+  const scroll = useRef<ScrollView>(null);
+  const revealed = useRef(false);
+  const openedAt = useMemo<OpenedAt>(
+    () => ({
+      title: open,
+      reveal: (y) => {
+        // Once, when the card is first laid out: afterwards the scroll is the user's.
+        if (revealed.current) return;
+        revealed.current = true;
+        scroll.current?.scrollTo({ y, animated: false });
+      },
+    }),
+    [open],
+  );
   return (
-    <ScrollView style={styles.screen}>
-      {PROTECTION_ENTRIES.map((entry) => _renderCard(entry.asset, entry.title, entry.description))}
-    </ScrollView>
+    <OpenedAtContext.Provider value={openedAt}>
+      <ScrollView ref={scroll} style={styles.screen}>
+        {PROTECTION_ENTRIES.map((entry) => _renderCard(entry.asset, entry.title, entry.description))}
+      </ScrollView>
+    </OpenedAtContext.Provider>
   );
 }
 
 /** One card with the space around it, found by the asset path that names its badge. */
 export function _renderCard(imagePath: string, title: string, description: string) {
   const entry = PROTECTION_ENTRIES.find((candidate) => candidate.asset === imagePath);
+  return <CardSpace key={title} image={entry?.image} title={title} description={description} />;
+}
+
+function CardSpace(props: CardProps) {
+  const openedAt = useContext(OpenedAtContext);
+  const isOpenedAt = openedAt.title === props.title;
   return (
-    <View key={title} style={styles.cardSpace}>
-      <ExpandableCard image={entry?.image} title={title} description={description} />
+    <View
+      style={styles.cardSpace}
+      onLayout={isOpenedAt ? (event) => openedAt.reveal(event.nativeEvent.layout.y) : undefined}
+    >
+      <ExpandableCard {...props} initiallyOpen={isOpenedAt} />
     </View>
   );
 }
@@ -30,8 +65,8 @@ type CardProps = {
   description: string;
 };
 
-function ExpandableCard({ image, title, description }: CardProps) {
-  const [open, setOpen] = useState(false);
+function ExpandableCard({ image, title, description, initiallyOpen }: CardProps & { initiallyOpen: boolean }) {
+  const [open, setOpen] = useState(initiallyOpen);
   const toggle = () => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setOpen((was) => !was);

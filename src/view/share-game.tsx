@@ -1,0 +1,61 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { DISPLAY_LIMITS, displayText } from '../api/display-text';
+import { readText, type JsonRecord } from '../api/records';
+import { APP_TITLE, storeLink } from '../links';
+import { debugLog } from '../platform/log';
+import { shareSheet } from '../platform/share';
+import { colours } from '../theme';
+import { Icon } from '../widget/icon';
+
+export const SHARE_GAME_LABEL = 'Compartir juego';
+
+/**
+ * What sharing one game sends: the title, its state and counter as the detail screen words
+ * them, and the app's store link (the one the drawer shares), e.g.
+ * "Hogwarts Legacy: CRACKEADO, DESPUES DE 14 DIAS" over "Más en BrivantelES: https://…".
+ */
+export function shareGameText(record: JsonRecord, state: string): { text: string; subject: string } {
+  const title = displayText(readText(record, 'title'), DISPLAY_LIMITS.title);
+  return { text: `${title}: ${state}\nMás en ${APP_TITLE}: ${storeLink()}`, subject: title };
+}
+
+/** Puts the share action of the game on show in the app bar of its detail screen. */
+export function useShareGameAction(record: JsonRecord, state: string): void {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <ShareGameButton record={record} state={state} /> });
+  }, [navigation, record, state]);
+}
+
+/** The sheet points from the button itself (a tablet's popover), so the button measures itself first. */
+function ShareGameButton({ record, state }: { record: JsonRecord; state: string }) {
+  const button = useRef<View>(null);
+  const onPress = () => {
+    const view = button.current;
+    if (!view) return;
+    view.measure((_x, _y, width, height, pageX, pageY) => {
+      shareSheet
+        .share({ ...shareGameText(record, state), anchor: { x: pageX, y: pageY, width, height }, anchorView: view })
+        .catch(debugLog);
+    });
+  };
+  return (
+    <Pressable
+      ref={button}
+      accessibilityRole="button"
+      accessibilityLabel={SHARE_GAME_LABEL}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Icon name="share" size={24} color={colours.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // 48 × 48, as the home screen's app bar actions.
+  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});
