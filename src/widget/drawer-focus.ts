@@ -12,12 +12,12 @@ export type DrawerFocus = {
   panel: RefObject<View | null>;
   /** The entry that takes the focus when the drawer opens. */
   first: RefObject<View | null>;
-  close: () => void;
 };
 
 /**
  * On phones the drawer layout already hides the screen behind from the screen reader while the
  * drawer is open, and the back button closes it; here the reader's focus moves into the drawer.
+ * (In the browser the drawer navigator closes the drawer on Escape.)
  */
 export function useDrawerFocus({ open, active, first }: DrawerFocus): void {
   useEffect(() => {

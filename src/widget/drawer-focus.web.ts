@@ -25,10 +25,11 @@ function screenBehind(panel: HTMLElement): HTMLElement | null {
 
 /**
  * The drawer as a modal panel in the browser: opening it moves the focus to its first entry and
- * makes the screen behind inert, and Tab goes round the entries; Escape closes it, and the focus
- * goes back to what opened it. A closed drawer, or one under another screen, is inert.
+ * makes the screen behind inert, and Tab goes round the entries; once it closes (Escape, the
+ * overlay, the menu button), the focus goes back to what opened it. A closed drawer, or one
+ * under another screen, is inert.
  */
-export function useDrawerFocus({ open, active, panel, first, close }: DrawerFocus): void {
+export function useDrawerFocus({ open, active, panel, first }: DrawerFocus): void {
   const opener = useRef<HTMLElement | null>(null);
   const lastEntry = useRef<HTMLElement | null>(null);
   const wasOpen = useRef(false);
@@ -49,14 +50,9 @@ export function useDrawerFocus({ open, active, panel, first, close }: DrawerFocu
     const target = lastEntry.current?.isConnected ? lastEntry.current : element(first.current);
     target?.focus({ preventScroll: true });
 
+    // Escape is the drawer navigator's own: it closes the drawer, and the focus then goes back below.
     const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented) return;
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        close();
-        return;
-      }
-      if (event.key !== 'Tab') return;
+      if (event.defaultPrevented || event.key !== 'Tab') return;
       // Tab goes round the drawer's entries, as in a dialog, rather than out of the page.
       const stops = Array.from(root.querySelectorAll<HTMLElement>('[tabindex="0"], button, a[href]'));
       const at = stops.indexOf(document.activeElement as HTMLElement);
@@ -73,7 +69,7 @@ export function useDrawerFocus({ open, active, panel, first, close }: DrawerFocu
       const active = document.activeElement as HTMLElement | null;
       lastEntry.current = active && root.contains(active) ? active : null;
     };
-  }, [open, active, panel, first, close]);
+  }, [open, active, panel, first]);
 
   useEffect(() => {
     if (open || !wasOpen.current) return;

@@ -1,7 +1,7 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
-import { DrawerActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useContext, useRef, type ReactNode, type Ref } from 'react';
+import { useContext, useRef, type ReactNode, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,8 +29,7 @@ export function Menu({ version, shareLink, title }: Props) {
   const active = useIsFocused();
   const panel = useRef<View>(null);
   const first = useRef<View>(null);
-  const close = useCallback(() => navigation.dispatch(DrawerActions.closeDrawer()), [navigation]);
-  useDrawerFocus({ open, active, panel, first, close });
+  useDrawerFocus({ open, active, panel, first });
   return (
     <View ref={panel} style={styles.panel} role="navigation" aria-label="Menú">
       <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
