@@ -11,13 +11,14 @@
  * `npm run bench -- trace` records where the main thread's time goes: in the 4× scroll pass and
  * in the start-up at 4× CPU (see lib/trace-run.ts).
  * `--against REV` (with the whole run or `lists`) builds the app of a git revision too and runs it
- * side by side as one more column: a change's before and after in one run.
+ * side by side as one more column: a change's before and after in one run. `--only FILE,…` takes
+ * just those files from the revision, the rest from the working tree as it is.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 
 import { errors } from 'playwright-core';
 
@@ -107,14 +108,31 @@ type Variant = {
 };
 
 /**
- * The files of a git revision in a temporary folder that borrows our node_modules, to build the
- * app as it was there; `remove` takes the folder away again (the link first, so that removing
- * can never reach our own node_modules).
+ * The app to compare with, in a temporary folder that borrows our node_modules: a git revision's
+ * files, or, given `only`, this working tree as it is with just those files as they were at the
+ * revision (a change of a few files measured apart from others' work in progress beside it).
+ * `remove` takes the folder away again (the link first, so that removing can never reach our own
+ * node_modules).
  */
-function checkoutRevision(rev: string): { dir: string; sha: string; remove: () => void } {
-  const sha = execFileSync('git', ['rev-parse', '--verify', `${rev}^{commit}`], { cwd: ROOT, encoding: 'utf8' }).trim();
+function checkoutRevision(rev: string, only?: string[]): { dir: string; sha: string; remove: () => void } {
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' });
+  const sha = git('rev-parse', '--verify', `${rev}^{commit}`).trim();
   const dir = mkdtempSync(join(tmpdir(), 'bench-revision-'));
-  execFileSync('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', sha, dir], { cwd: ROOT });
+  if (!only) {
+    execFileSync('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', sha, dir], { cwd: ROOT });
+  } else {
+    for (const file of git('ls-files', '-co', '--exclude-standard', '-z').split('\0')) {
+      if (file && existsSync(join(ROOT, file))) cpSync(join(ROOT, file), join(dir, file), { recursive: true });
+    }
+    for (const file of only) {
+      rmSync(join(dir, file), { force: true });
+      const known = git('ls-tree', '--name-only', sha, '--', file).trim() !== '';
+      if (known) {
+        mkdirSync(dirname(join(dir, file)), { recursive: true });
+        writeFileSync(join(dir, file), execFileSync('git', ['show', `${sha}:${file}`], { cwd: ROOT }));
+      }
+    }
+  }
   const modules = join(dir, 'node_modules');
   symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
   return {
@@ -557,17 +575,25 @@ async function lighthouseOnly() {
  * its own browser, all side by side: every ratio is taken within one page, so what the variants
  * cost each other cancels out.
  */
-async function main(mode: 'all' | 'lists', against: string | undefined) {
+async function main(mode: 'all' | 'lists', against: string | undefined, only: string[] | undefined) {
   const started = Date.now();
   mkdirSync(OUT, { recursive: true });
-  const revision = against ? checkoutRevision(against) : undefined;
+  const revision = against ? checkoutRevision(against, only) : undefined;
   const variants: Variant[] = [
     { name: 'FlatList (shipped)', folder: 'web-flatlist' },
     ...(mode === 'all'
       ? [{ name: 'FlashList 2.0', folder: 'web-flashlist', env: { EXPO_PUBLIC_LIST_IMPL: 'flash' } }]
       : []),
     ...(revision
-      ? [{ name: `at ${revision.sha.slice(0, 7)} (${against})`, folder: 'web-revision', projectDir: revision.dir }]
+      ? [
+          {
+            name: only
+              ? `${only.map((f) => basename(f)).join(', ')} at ${against}`
+              : `at ${revision.sha.slice(0, 7)} (${against})`,
+            folder: 'web-revision',
+            projectDir: revision.dir,
+          },
+        ]
       : []),
   ];
   const ports = await Promise.all(variants.map(() => freePort()));
@@ -598,6 +624,7 @@ async function main(mode: 'all' | 'lists', against: string | undefined) {
   try {
     const extras: Extras = {};
     let blank: number[] = [];
+    let reassureFailure: string | undefined;
     const [results, reassure] = await Promise.all([
       Promise.all(
         variants.map(async (v, i): Promise<VariantResults> => {
@@ -619,11 +646,20 @@ async function main(mode: 'all' | 'lists', against: string | undefined) {
           return { home, nfos };
         }),
       ),
+      // A failing render test shows in the table as a missing row and its message below it; the
+      // browser figures measured meanwhile still count.
       mode === 'all'
-        ? runReassure(OUT).then((r) => {
-            progress('Reassure measurements done');
-            return r;
-          })
+        ? runReassure(OUT).then(
+            (r) => {
+              progress('Reassure measurements done');
+              return r;
+            },
+            (error: unknown) => {
+              reassureFailure = error instanceof Error ? error.message : String(error);
+              progress('Reassure measurements failed');
+              return undefined;
+            },
+          )
         : undefined,
     ]);
     extras.reassure = reassure;
@@ -650,6 +686,7 @@ async function main(mode: 'all' | 'lists', against: string | undefined) {
       `\nBenchmarks: medians of ${LIST_RUNS} runs (list figures, Lighthouse) or ${CHEAP_RUNS} (the others), spread min–max in brackets; viewport 412×915 (Lighthouse: its own phone, 412×823).\n`,
     );
     console.log(printTable(names, rows));
+    if (reassureFailure) console.log(`\nReassure (rows 2 and 8, renders per append) failed:\n${reassureFailure}`);
     console.log(`\n${[...details, ...(extras.lighthouse ? lighthouseLines(extras.lighthouse) : [])].join('\n')}\n`);
     console.log(bundle.join('\n'));
     console.log(`\nwhole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
@@ -680,16 +717,22 @@ async function traceOnly() {
   }
 }
 
-const USAGE = 'npm run bench [-- lists | lighthouse | trace] [--against REV]';
+const USAGE = 'npm run bench [-- lists | lighthouse | trace] [--against REV [--only FILE,FILE…]]';
 const args = process.argv.slice(2);
-const againstAt = args.indexOf('--against');
-const against = againstAt >= 0 ? args[againstAt + 1] : undefined;
-const modes = args.filter((_, i) => againstAt < 0 || (i !== againstAt && i !== againstAt + 1));
+/** The value after a flag, and the arguments without the two. */
+function option(list: string[], flag: string): [string | undefined, string[]] {
+  const at = list.indexOf(flag);
+  return at < 0 ? [undefined, list] : [list[at + 1], list.filter((_, i) => i !== at && i !== at + 1)];
+}
+const [against, rest] = option(args, '--against');
+const [onlyList, modes] = option(rest, '--only');
+const only = onlyList?.split(',').filter(Boolean);
 const mode = modes[0] ?? 'all';
 if (
   modes.length > 1 ||
   !['all', 'lists', 'lighthouse', 'trace'].includes(mode) ||
-  (againstAt >= 0 && (!against || mode === 'lighthouse' || mode === 'trace'))
+  (args.includes('--against') && (!against || mode === 'lighthouse' || mode === 'trace')) ||
+  (args.includes('--only') && (!only?.length || !against))
 ) {
   console.error(`Unknown arguments "${args.join(' ')}"; usage: ${USAGE}`);
   process.exit(2);
@@ -699,7 +742,7 @@ if (
   ? lighthouseOnly()
   : mode === 'trace'
     ? traceOnly()
-    : main(mode as 'all' | 'lists', against)
+    : main(mode as 'all' | 'lists', against, only)
 ).catch((error: unknown) => {
   console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exit(1);

@@ -18,8 +18,23 @@ export const VIEWPORT = { width: 412, height: 915 };
 /** Twice the fastest fling Android allows by default (8,000 dp/s), kept up over the whole list. */
 export const SCROLL_PX_PER_SECOND = Number(process.env.BENCH_SCROLL_SPEED ?? 16_000);
 
-export const HOME: ListSpec = { testId: 'home-list', path: '/prod', pageSize: 60, rowHeight: 96 };
-export const NFOS: ListSpec = { testId: 'nfo-list', path: '/prod/nfoscrack', pageSize: 30, rowHeight: 64 };
+/** The two lists; their rows' height is read from the page (see `measured`), since it follows the text size. */
+export const HOME_LIST: ListSpec = { testId: 'home-list', path: '/prod', pageSize: 60, rowHeight: 0 };
+export const NFO_LIST: ListSpec = { testId: 'nfo-list', path: '/prod/nfoscrack', pageSize: 30, rowHeight: 0 };
+
+/**
+ * The list with its row height as the page lays it out: the first page is a whole one (the
+ * service holds far more records), so its height divided by the page size is one row's.
+ */
+export async function measured(page: Page, spec: ListSpec): Promise<ListSpec> {
+  const height = await page.evaluate((testId) => {
+    const list = document.querySelector(`[data-testid="${testId}"]`) as HTMLElement | null;
+    return list?.scrollHeight ?? 0;
+  }, spec.testId);
+  const rowHeight = height / spec.pageSize;
+  if (!(rowHeight >= 20)) throw new Error(`the ${spec.testId} measures ${height} px for its first page`);
+  return { ...spec, rowHeight };
+}
 const HOME_CARD = '[data-testid="home-list"] button';
 
 type Session = { page: Page; cdp: CDPSession };
@@ -126,6 +141,7 @@ export async function homeRun(browser: Browser, service: CatalogueService, targe
     const transfer = await transferredBy(page, paint);
     service.setFaults({});
 
+    const HOME = await measured(page, HOME_LIST);
     const cold60 = await held(page, cdp, HOME);
     await scrollTo(page, HOME, 'near-end');
     const appendSecond = await appendPage(page, HOME, HOME.pageSize);
@@ -181,6 +197,7 @@ export async function nfoRun(browser: Browser, service: CatalogueService, target
   service.setFaults({});
   return inSession(browser, async ({ page, cdp }) => {
     await openNfos(page, service);
+    const NFOS = await measured(page, NFO_LIST);
     const cold30 = await held(page, cdp, NFOS);
     await scrollTo(page, NFOS, 'near-end');
     const appendSecond = await appendPage(page, NFOS, NFOS.pageSize);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import type { CatalogueService } from '../../catalogue-service/src';
-import { HOME, inSession, SCROLL_PX_PER_SECOND, waitForFirstCard } from './app-runs';
+import { HOME_LIST, inSession, measured, SCROLL_PX_PER_SECOND, waitForFirstCard } from './app-runs';
 import { throttle } from './cdp';
 import { pageUntil, scrollPass } from './list-run';
 import { attribute, breakdown, record, type Attribution, type Breakdown, type Recording } from './trace';
@@ -36,8 +36,12 @@ function attributionLines(a: Attribution, sources = 25): string[] {
   ];
 }
 
+/** The CPU profile, and with BENCH_KEEP_TRACE=1 the whole trace too (DevTools opens both; the trace is large). */
 function save(outDir: string, name: string, recording: Recording) {
   writeFileSync(join(outDir, `${name}.cpuprofile`), JSON.stringify(recording.profile));
+  if (process.env.BENCH_KEEP_TRACE === '1') {
+    writeFileSync(join(outDir, `${name}.trace.json`), JSON.stringify({ traceEvents: recording.events }));
+  }
 }
 
 /**
@@ -82,6 +86,7 @@ export async function traceRuns(
   await inSession(browser, async ({ page, cdp }) => {
     await page.goto(service.url);
     await waitForFirstCard(page);
+    const HOME = await measured(page, HOME_LIST);
     await pageUntil(page, HOME, service, 6000);
     await page.evaluate((testId) => {
       const list = document.querySelector(`[data-testid="${testId}"]`) as HTMLElement;

@@ -1,4 +1,13 @@
-import { createElement, useCallback, useMemo } from 'react';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { FlatList, Platform, RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { JsonRecord } from '../api/records';
@@ -59,4 +68,81 @@ export function usePullToRefresh(onRefresh: (() => void) | undefined) {
         : undefined,
     [onRefresh],
   );
+}
+
+/** Faster than this a list is being flung, not read: about five screens a second. */
+export const FLING_PX_PER_SECOND = 3000;
+
+/** A list counts as slowed down once this long has passed without a fast scroll report. */
+export const FLING_SETTLE_MS = 150;
+
+/**
+ * Whether a list is being flung. The rows that fly past a fling would each start a request and a
+ * decode of an image that is never seen, which is most of what a row costs the main thread, so
+ * rows put their images off while the list moves fast (as phone image loaders pause theirs
+ * during a fling); when it slows down, the rows still mounted start theirs. Listeners hear only
+ * the changes between the two states, never each scroll report.
+ */
+export class ListMotion {
+  private flung = false;
+  private last: { offset: number; time: number } | undefined;
+  private settle: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly isFlung = () => this.flung;
+
+  /** One scroll report of the list: its offset in pixels, at a time in milliseconds. */
+  report(offset: number, time: number): void {
+    const last = this.last;
+    this.last = { offset, time };
+    if (!last || time <= last.time) return;
+    const fast = (Math.abs(offset - last.offset) * 1000) / (time - last.time) > FLING_PX_PER_SECOND;
+    if (!fast) {
+      this.set(false);
+      return;
+    }
+    clearTimeout(this.settle);
+    this.settle = setTimeout(() => this.set(false), FLING_SETTLE_MS);
+    this.set(true);
+  }
+
+  /** The list is gone: no settling is pending any more (its rows unsubscribe as they go). */
+  dispose(): void {
+    clearTimeout(this.settle);
+  }
+
+  private set(flung: boolean) {
+    if (!flung) clearTimeout(this.settle);
+    if (flung === this.flung) return;
+    this.flung = flung;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const ListMotionContext = createContext<ListMotion | null>(null);
+
+/** Gives a list's rows its motion. */
+export const ListMotionProvider = ListMotionContext.Provider;
+
+/** In a list: its motion, to be fed its scroll reports and given to its rows. */
+export function useListMotion(): ListMotion {
+  const [motion] = useState(() => new ListMotion());
+  useEffect(() => () => motion.dispose(), [motion]);
+  return motion;
+}
+
+const never = () => () => {};
+const notFlung = () => false;
+
+/** In a row: whether its list is being flung right now. Outside a list, never. */
+export function useListFlung(): boolean {
+  const motion = useContext(ListMotionContext);
+  return useSyncExternalStore(motion?.subscribe ?? never, motion?.isFlung ?? notFlung, notFlung);
 }

@@ -9,6 +9,7 @@ import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { readBool, readInt, readText, type JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
 import { colours } from '../theme';
+import { useListFlung } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
 import { BoundedImage } from '../widget/bounded-image';
 import { Icon } from '../widget/icon';
@@ -168,21 +169,26 @@ function CardImage({ address }: { address: string | undefined }) {
   return isLoadableImageAddress(address) ? <NetworkImage key={address} address={address} /> : <FallbackImage />;
 }
 
+/** The image is asked for once the list is not being flung (at once when it is not): the placeholder stands until it is shown. */
 function NetworkImage({ address }: { address: string }) {
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const flung = useListFlung();
+  const [phase, setPhase] = useState<'waiting' | 'loading' | 'shown' | 'failed'>(flung ? 'waiting' : 'loading');
+  if (phase === 'waiting' && !flung) setPhase('loading');
   if (phase === 'failed') return <FallbackImage />;
   return (
     <>
-      <BoundedImage
-        testID="game-image"
-        uri={address}
-        fit="fill"
-        width={CARD_IMAGE_BOX.width}
-        height={CARD_IMAGE_BOX.height}
-        onLoad={() => setPhase('shown')}
-        onError={() => setPhase('failed')}
-      />
-      {phase === 'loading' && (
+      {phase !== 'waiting' && (
+        <BoundedImage
+          testID="game-image"
+          uri={address}
+          fit="fill"
+          width={CARD_IMAGE_BOX.width}
+          height={CARD_IMAGE_BOX.height}
+          onLoad={() => setPhase('shown')}
+          onError={() => setPhase('failed')}
+        />
+      )}
+      {phase !== 'shown' && (
         <View style={styles.cover} pointerEvents="none">
           <Refresh size={30} />
         </View>

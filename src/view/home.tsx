@@ -1,7 +1,7 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createContext, memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -30,7 +30,15 @@ import { useAnnouncement } from '../util/announce';
 import { ErrorView } from '../util/error';
 import { usePagedList } from '../util/paged-list';
 import { lazyView, preloadLazyViews } from '../util/lazy-view';
-import { keyOfRow, rowLayoutOf, RowList, useLoadMoreAtEnd, usePullToRefresh } from '../util/paged-rows';
+import {
+  keyOfRow,
+  ListMotionProvider,
+  rowLayoutOf,
+  RowList,
+  useListMotion,
+  useLoadMoreAtEnd,
+  usePullToRefresh,
+} from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
 import { AdmobBannerFooter } from '../widget/admob-banner';
 import { ClearSearchButton } from '../widget/clear-search';
@@ -241,12 +249,39 @@ export function Home() {
 function HomeBody() {
   const home = useHome();
   // Before the first request (the first render) the placeholder stands too: the list is never drawn empty first.
-  if (home.status === 'loading' || home.status === '') return <Refresh size={100} />;
+  const loading = home.status === 'loading' || home.status === '';
+  const prerender = usePrerenderUntilFirstAnswer(loading);
   if (home.status === 'error') return <ErrorView />;
-  return <HomeOK />;
+  return (
+    <>
+      {(prerender || !loading) && (
+        <View style={loading ? styles.hidden : styles.ok} aria-hidden={loading || undefined}>
+          <HomeOK showList={!loading} />
+        </View>
+      )}
+      {loading && <Refresh size={100} />}
+    </>
+  );
 }
 
-function HomeOK() {
+/**
+ * While the screen's first request is out, the search field and the menus are drawn out of sight
+ * (not laid out, not painted, not focusable, not read) beneath the loading placeholder, so that
+ * the answer has only its cards left to draw. They are drawn as a transition, in slices that leave
+ * the main thread free between them, once the placeholder is up. Later loads show the placeholder
+ * alone, as the first one looks.
+ */
+function usePrerenderUntilFirstAnswer(loading: boolean): boolean {
+  const [answered, setAnswered] = useState(!loading);
+  const [drawn, setDrawn] = useState(false);
+  if (!loading && !answered) setAnswered(true);
+  useEffect(() => {
+    startTransition(() => setDrawn(true));
+  }, []);
+  return drawn && !answered;
+}
+
+function HomeOK({ showList }: { showList: boolean }) {
   const home = useHome();
   const { chooseFilter, changeSearchText } = home;
   const searchField = useRef<TextInput>(null);
@@ -282,7 +317,7 @@ function HomeOK() {
         </View>
       ))}
       <View style={styles.gap} />
-      {home.searchError ? <NoResults /> : <GameList />}
+      {showList && (home.searchError ? <NoResults /> : <GameList />)}
     </View>
   );
 }
@@ -351,35 +386,40 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore,
     [loadingMore, lastIndex, cellStyle],
   );
   const loadMoreAtEnd = useLoadMoreAtEnd(loadMore);
+  // The cards put their images off while the list is flung.
+  const motion = useListMotion();
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      motion.report(event.nativeEvent.contentOffset.y, Date.now());
       trackScroll(event);
       loadMoreAtEnd(event);
     },
-    [trackScroll, loadMoreAtEnd],
+    [motion, trackScroll, loadMoreAtEnd],
   );
   const refreshControl = usePullToRefresh(onRefresh);
   return (
-    <RowList
-      key={listKey}
-      testID="home-list"
-      style={styles.list}
-      data={records}
-      // With more than one column the list's positions, and so its measurements, are rows of cards.
-      numColumns={columns}
-      initialScrollIndex={initialScrollIndex}
-      renderItem={renderItem}
-      keyExtractor={keyOfRow}
-      getItemLayout={rowLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      refreshControl={refreshControl}
-      // A screenful first, then a few rows a frame, so that a fast scroll never holds a frame up.
-      initialNumToRender={7}
-      maxToRenderPerBatch={4}
-      updateCellsBatchingPeriod={16}
-      windowSize={5}
-    />
+    <ListMotionProvider value={motion}>
+      <RowList
+        key={listKey}
+        testID="home-list"
+        style={styles.list}
+        data={records}
+        // With more than one column the list's positions, and so its measurements, are rows of cards.
+        numColumns={columns}
+        initialScrollIndex={initialScrollIndex}
+        renderItem={renderItem}
+        keyExtractor={keyOfRow}
+        getItemLayout={rowLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={refreshControl}
+        // A screenful first, then a few rows a frame, so that a fast scroll never holds a frame up.
+        initialNumToRender={7}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={16}
+        windowSize={5}
+      />
+    </ListMotionProvider>
   );
 });
 
@@ -387,6 +427,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background },
   body: { flex: 1 },
   ok: { flex: 1 },
+  hidden: { display: 'none' },
   actions: { flexDirection: 'row', marginRight: 4 },
   // 48 × 48 targets, as both platforms ask; on the web hitSlop would not widen them.
   iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
