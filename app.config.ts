@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { firebaseServiceFiles } from './plugins/firebase-linking';
 import SKADNETWORK_IDS from './plugins/skadnetwork-ids';
+import { ADMOB_TEST_IDS, appSettingsOf, readDeploymentSettings, type DeploymentSettings } from './src/settings';
 
 /**
  * Deployment settings, read once from the environment by the app config and handed to the app
@@ -10,33 +11,13 @@ import SKADNETWORK_IDS from './plugins/skadnetwork-ids';
  * settings in RELEASE_SETTINGS and stops with a message naming each one it lacks.
  */
 
-export type Settings = {
-  catalogueHost: string;
-  androidPackage: string;
-  iosBundleIdentifier: string;
-  admobAndroidAppId: string;
-  admobIosAppId: string;
-  androidBanner: string;
-  iosBanner: string;
-  androidInterstitial: string;
-  iosInterstitial: string;
-  privacyHost: string;
-  storeHost: string;
-  storeId: string;
+export type Settings = DeploymentSettings & {
   googleServicesFile: string | undefined;
   googleServiceInfoPlist: string | undefined;
   easProjectId: string | undefined;
 };
 
-/** The advertising service's public test identifiers: safe defaults that never earn or bill. */
-export const ADMOB_TEST_IDS = {
-  androidAppId: 'ca-app-pub-3940256099942544~3347511713',
-  iosAppId: 'ca-app-pub-3940256099942544~1458002511',
-  androidBanner: 'ca-app-pub-3940256099942544/9214589741',
-  iosBanner: 'ca-app-pub-3940256099942544/2435281174',
-  androidInterstitial: 'ca-app-pub-3940256099942544/1033173712',
-  iosInterstitial: 'ca-app-pub-3940256099942544/4411468910',
-} as const;
+export { ADMOB_TEST_IDS };
 
 /** The Android notification channel that push notifications are posted to. */
 export const NOTIFICATION_CHANNEL_ID = 'cracked-releases';
@@ -54,10 +35,6 @@ type Platform = 'android' | 'ios';
  */
 export type Variant = 'development' | 'release' | 'local';
 
-const HOST_PATTERN = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9]([A-Za-z0-9.-]*[A-Za-z0-9])?)(:\d{1,5})?$/;
-const AD_UNIT_PATTERN = /^ca-app-pub-\d+\/\d+$/;
-const AD_APP_PATTERN = /^ca-app-pub-\d+~\d+$/;
-const PACKAGE_PATTERN = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 /** Hosts that only exist on the developer's machine or network. */
 const LOCAL_HOST =
@@ -84,15 +61,6 @@ export const RELEASE_SETTINGS: Record<Platform | 'both', Record<string, string>>
 };
 
 const TEST_ID_VALUES: ReadonlySet<string> = new Set(Object.values(ADMOB_TEST_IDS));
-
-function pick(env: Env, name: string, fallback: string, pattern: RegExp, what: string): string {
-  const raw = env[name];
-  const value = raw === undefined || raw.trim() === '' ? fallback : raw.trim();
-  if (!pattern.test(value)) {
-    throw new Error(`Setting ${name} is malformed: expected ${what}, got "${value}".`);
-  }
-  return value;
-}
 
 export function buildVariant(env: Env): Variant {
   const variant = env.APP_VARIANT?.trim();
@@ -145,80 +113,18 @@ export function releaseProblems(env: Env): string[] {
 }
 
 export function readSettings(env: Env): Settings {
-  const androidPackage = pick(
-    env,
-    'ANDROID_PACKAGE',
-    'com.brivantel.es',
-    PACKAGE_PATTERN,
-    'a package name such as com.example.app',
-  );
   const serviceFiles = firebaseServiceFiles(env);
+  const easProjectId = env.EAS_PROJECT_ID?.trim() || undefined;
+  if (easProjectId !== undefined && !UUID_PATTERN.test(easProjectId)) {
+    throw new Error(
+      `Setting EAS_PROJECT_ID is malformed: expected the EAS project's id (a UUID), got "${easProjectId}".`,
+    );
+  }
   return {
-    catalogueHost: pick(
-      env,
-      'EXPO_PUBLIC_CATALOGUE_HOST',
-      'localhost:8080',
-      HOST_PATTERN,
-      'a host name with an optional port, without scheme or path',
-    ),
-    androidPackage,
-    iosBundleIdentifier: pick(
-      env,
-      'IOS_BUNDLE_IDENTIFIER',
-      'com.brivantel.es',
-      PACKAGE_PATTERN,
-      'a bundle identifier such as com.example.app',
-    ),
-    admobAndroidAppId: pick(
-      env,
-      'ADMOB_ANDROID_APP_ID',
-      ADMOB_TEST_IDS.androidAppId,
-      AD_APP_PATTERN,
-      'an AdMob app identifier (ca-app-pub-N~N)',
-    ),
-    admobIosAppId: pick(
-      env,
-      'ADMOB_IOS_APP_ID',
-      ADMOB_TEST_IDS.iosAppId,
-      AD_APP_PATTERN,
-      'an AdMob app identifier (ca-app-pub-N~N)',
-    ),
-    androidBanner: pick(
-      env,
-      'ADMOB_ANDROID_BANNER',
-      ADMOB_TEST_IDS.androidBanner,
-      AD_UNIT_PATTERN,
-      'an AdMob ad unit identifier (ca-app-pub-N/N)',
-    ),
-    iosBanner: pick(
-      env,
-      'ADMOB_IOS_BANNER',
-      ADMOB_TEST_IDS.iosBanner,
-      AD_UNIT_PATTERN,
-      'an AdMob ad unit identifier (ca-app-pub-N/N)',
-    ),
-    androidInterstitial: pick(
-      env,
-      'ADMOB_ANDROID_INTERSTITIAL',
-      ADMOB_TEST_IDS.androidInterstitial,
-      AD_UNIT_PATTERN,
-      'an AdMob ad unit identifier (ca-app-pub-N/N)',
-    ),
-    iosInterstitial: pick(
-      env,
-      'ADMOB_IOS_INTERSTITIAL',
-      ADMOB_TEST_IDS.iosInterstitial,
-      AD_UNIT_PATTERN,
-      'an AdMob ad unit identifier (ca-app-pub-N/N)',
-    ),
-    privacyHost: pick(env, 'PRIVACY_HOST', 'brivantel.example.com', HOST_PATTERN, 'a host name without scheme or path'),
-    storeHost: pick(env, 'STORE_HOST', 'play.google.com', HOST_PATTERN, 'a host name without scheme or path'),
-    storeId: pick(env, 'STORE_ID', androidPackage, PACKAGE_PATTERN, 'a store identifier such as com.example.app'),
+    ...readDeploymentSettings(env),
     googleServicesFile: serviceFiles.android,
     googleServiceInfoPlist: serviceFiles.ios,
-    easProjectId: env.EAS_PROJECT_ID?.trim()
-      ? pick(env, 'EAS_PROJECT_ID', '', UUID_PATTERN, "the EAS project's id (a UUID)")
-      : undefined,
+    easProjectId,
   };
 }
 
@@ -373,14 +279,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins,
     extra: {
-      catalogueHost: settings.catalogueHost,
-      androidBanner: settings.androidBanner,
-      iosBanner: settings.iosBanner,
-      androidInterstitial: settings.androidInterstitial,
-      iosInterstitial: settings.iosInterstitial,
-      privacyHost: settings.privacyHost,
-      storeHost: settings.storeHost,
-      storeId: settings.storeId,
+      ...appSettingsOf(settings),
       ...(settings.easProjectId ? { eas: { projectId: settings.easProjectId } } : {}),
     },
   };

@@ -6,20 +6,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('expo-constants', () => {
-  const expoConfig = {
-    name: 'BrivantelES',
-    version: '1.0.0',
-    extra: {
-      catalogueHost: 'catalogue.test',
-      androidBanner: 'ca-app-pub-3940256099942544/9214589741',
-      iosBanner: 'ca-app-pub-3940256099942544/2435281174',
-      androidInterstitial: 'ca-app-pub-3940256099942544/1033173712',
-      iosInterstitial: 'ca-app-pub-3940256099942544/4411468910',
-      privacyHost: 'privacy.test',
-      storeHost: 'play.google.com',
-      storeId: 'com.brivantel.es',
-    },
+  const { appSettingsOf, readDeploymentSettings } = jest.requireActual('../src/settings');
+  // The development defaults, with hosts of the tests' own that nothing could ever reach.
+  const extra = {
+    ...appSettingsOf(readDeploymentSettings({})),
+    catalogueHost: 'catalogue.test',
+    privacyHost: 'privacy.test',
   };
+  const expoConfig = { name: 'BrivantelES', version: '1.0.0', extra };
   return { __esModule: true, default: { expoConfig }, expoConfig };
 });
 
