@@ -15,7 +15,14 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 const run = promisify(execFile);
 
 export const ROOT = join(__dirname, '..');
-const PROJECT_FILES = ['app.config.ts', 'src/settings.js', 'package.json', 'react-native.config.js', 'plugins', 'assets'];
+const PROJECT_FILES = [
+  'app.config.ts',
+  'src/settings.js',
+  'package.json',
+  'react-native.config.js',
+  'plugins',
+  'assets',
+];
 const APP = 'BrivantelES';
 
 /** Every variable the app config reads: none of the caller's own may leak into a generated project. */
