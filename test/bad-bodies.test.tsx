@@ -8,7 +8,6 @@ import { Api } from '../src/api/api';
 import { decodeBody } from '../src/api/charset';
 import { DISPLAY_LIMITS, ELLIPSIS } from '../src/api/display-text';
 import { resetFakes } from './fakes';
-import { HOME_ROW_HEIGHT } from '../src/view/home-item';
 import { renderScreen } from './render';
 
 jest.mock('../src/platform/messaging', () => require('./fakes').messagingModule);
@@ -73,14 +72,16 @@ describe.each(ROWS)('%s', (name, bytes, outcome, firstTitle) => {
       if (firstTitle) expect(screen.getByText(firstTitle)).toBeTruthy();
       // The list still scrolls: a scroll to the middle renders the rows there.
       const held = list.props.data.length;
+      // Rows are as high as the text size makes them; the list's own layout says how high.
+      const rowHeight = list.props.getItemLayout(list.props.data, 0).length;
       if (held > 100) {
         await act(async () => {
           fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } } });
-          fireEvent(list, 'contentSizeChange', 412, HOME_ROW_HEIGHT * held);
+          fireEvent(list, 'contentSizeChange', 412, rowHeight * held);
           fireEvent.scroll(list, {
             nativeEvent: {
-              contentOffset: { x: 0, y: HOME_ROW_HEIGHT * 5000 },
-              contentSize: { width: 412, height: HOME_ROW_HEIGHT * held },
+              contentOffset: { x: 0, y: rowHeight * 5000 },
+              contentSize: { width: 412, height: rowHeight * held },
               layoutMeasurement: { width: 412, height: 600 },
             },
           });

@@ -8,10 +8,11 @@ async function choose({ page, dataRequests }: JourneyContext, menu: string, item
   await page.getByTestId('home-list').waitFor();
 }
 
+// Each card kind by the words of its spoken name ("…, crackeado 194 días después de su salida").
 const STATES = [
-  { label: '(Crackeado)', word: 'CRACKEADO', status: 'DESPUES DE', filters: [] as [string, string][] },
+  { label: /, crackeado/, word: 'CRACKEADO', status: 'DESPUES DE', filters: [] as [string, string][] },
   {
-    label: '(Sin crack)',
+    label: /, sin crack/,
     word: 'NO CRACKEADO',
     status: 'DIAS Y CONTANDO',
     filters: [
@@ -20,7 +21,7 @@ const STATES = [
     ] as [string, string][],
   },
   {
-    label: '(Próximos)',
+    label: /, (sale|salió|próximo)/,
     word: 'PROXIMO',
     status: 'DISPONIBLE EN',
     filters: [['filter-release-state', 'Próximos']] as [string, string][],
@@ -39,17 +40,17 @@ export const journeys: Journey[] = [
       for (const state of STATES) {
         for (const [menu, item] of state.filters) await choose(ctx, menu, item);
         const list = page.getByTestId('home-list');
-        const card = list.getByRole('button').filter({ hasText: state.label }).nth(1);
+        const card = list.getByRole('button', { name: state.label }).nth(1);
         await card.waitFor();
         await card.scrollIntoViewIfNeeded();
-        const cardText = (await card.innerText()).trim().split('\n')[0];
+        const cardName = (await card.getAttribute('aria-label')) ?? '';
         const before = dataRequests('/prod').length;
         await card.click();
         await page.getByText(state.word, { exact: true }).last().waitFor();
         await page.getByText(state.status, { exact: false }).last().waitFor();
         await screenshot(`11-detail-${state.word.toLowerCase().replace(' ', '-')}`);
         await goBack(page);
-        await list.getByRole('button').filter({ hasText: cardText }).first().waitFor();
+        await list.getByRole('button', { name: cardName, exact: true }).first().waitFor();
         expect(await card.isVisible(), 'the card is where it was');
         await page.waitForTimeout(200);
         expect(dataRequests('/prod').length === before, 'going back sent no request');

@@ -23,10 +23,11 @@ function mountedCards(page: Page): Promise<[number, string][]> {
     const top = (list.firstElementChild as HTMLElement).getBoundingClientRect().top;
     return [...list.querySelectorAll('button')].map(
       (card) =>
-        [Math.floor((card.getBoundingClientRect().top - top + 1) / rowHeight), card.textContent ?? ''] as [
-          number,
-          string,
-        ],
+        // The card's texts stand beside the button laid over them.
+        [
+          Math.floor((card.getBoundingClientRect().top - top + 1) / rowHeight),
+          card.parentElement?.textContent ?? '',
+        ] as [number, string],
     );
   }, ROW_HEIGHT);
 }

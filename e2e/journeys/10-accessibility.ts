@@ -19,31 +19,19 @@ const FIXED_COLOUR_PAIRS = [
   { fg: '#f44336', bg: '#252527', why: 'red title on the translucent bar over the light theme, 4.15:1' },
 ];
 
-const CARDS = '[data-testid="home-list"], [data-testid="nfo-list"]';
-
-/**
- * Findings on the cards of the two result lists, which belong to work still to come; each goes
- * once that work is done: the text alternatives of the cards' thumbnails, and the cards' spoken
- * names, which are to read as a sentence rather than repeat the words on the card.
- */
-const LATER = [
-  { rule: 'image-alt', within: CARDS },
-  { rule: 'label-content-name-mismatch', within: CARDS },
-];
-
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.brivantel.es';
 
 type Finding = { rule: string; impact: string; nodes: string[] };
 
-/** axe-core over the page as it stands: the serious and critical findings, the known ones aside. */
+/** axe-core over the page as it stands: the serious and critical findings, the fixed colour pairs aside. */
 async function audit(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(
-    async ({ pairs, later }) => {
-      type Node = { element?: Element; target: string[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
+    async ({ pairs }) => {
+      type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
       type Result = { id: string; impact: string; nodes: Node[] };
       const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: Result[] }> } }).axe;
-      const { violations } = await axe.run({ resultTypes: ['violations'], elementRef: true });
+      const { violations } = await axe.run({ resultTypes: ['violations'] });
       // No named functions in here: the page does not have the helper that the test's compiler adds to them.
       return violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -51,12 +39,10 @@ async function audit(page: Page): Promise<Finding[]> {
           rule: v.id,
           impact: v.impact,
           nodes: v.nodes
-            .filter((node: Node) =>
-              v.id === 'color-contrast'
-                ? !pairs.some(
-                    (pair) => pair.fg === node.any[0]?.data?.fgColor && pair.bg === node.any[0]?.data?.bgColor,
-                  )
-                : !later.some((entry) => entry.rule === v.id && node.element?.closest(entry.within)),
+            .filter(
+              (node: Node) =>
+                v.id !== 'color-contrast' ||
+                !pairs.some((pair) => pair.fg === node.any[0]?.data?.fgColor && pair.bg === node.any[0]?.data?.bgColor),
             )
             .map((node) => {
               const data = node.any[0]?.data;
@@ -65,11 +51,11 @@ async function audit(page: Page): Promise<Finding[]> {
         }))
         .filter((finding) => finding.nodes.length > 0);
     },
-    { pairs: FIXED_COLOUR_PAIRS, later: LATER },
+    { pairs: FIXED_COLOUR_PAIRS },
   );
 }
 
-async function expectClean(page: Page, where: string) {
+export async function expectClean(page: Page, where: string) {
   const findings = await audit(page);
   expect(
     findings.length === 0,
@@ -78,7 +64,7 @@ async function expectClean(page: Page, where: string) {
 }
 
 /** Every one of these controls is at least 48 × 48 px. */
-async function expectTargets(locators: Locator[], where: string) {
+export async function expectTargets(locators: Locator[], where: string) {
   for (const locator of locators) {
     for (const control of await locator.all()) {
       if (!(await control.isVisible())) continue;

@@ -17,7 +17,7 @@ async function nextGamePage(page: Page, start: () => Promise<void>): Promise<Gam
 
 /** Opens the detail screen of the home list's card with this title. */
 async function openCard(page: Page, title: string) {
-  const card = page.getByTestId('home-list').getByRole('button').filter({ hasText: title }).first();
+  const card = page.getByTestId('home-list').getByRole('button', { name: title }).first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await page.getByRole('heading', { name: 'Info del Juego' }).waitFor();

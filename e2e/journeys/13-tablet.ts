@@ -15,7 +15,8 @@ function cards(page: Page): Promise<Box[]> {
     return [...list.querySelectorAll('button')]
       .map((card) => {
         const r = card.getBoundingClientRect();
-        const title = card.querySelector('div[dir]')?.textContent ?? card.textContent ?? '';
+        // The card's texts stand beside the button laid over them.
+        const title = card.parentElement?.querySelector('div[dir]')?.textContent ?? '';
         return { x: r.x - content.x, y: r.y - content.y, width: r.width, height: r.height, title };
       })
       .sort((a, b) => a.y - b.y || a.x - b.x);
@@ -41,7 +42,7 @@ function topCard(page: Page): Promise<string> {
   return page.getByTestId('home-list').evaluate((el) => {
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.x + 30, r.y + 40);
-    return hit?.closest('button')?.textContent ?? '';
+    return hit?.closest('button')?.parentElement?.textContent ?? '';
   });
 }
 

@@ -171,7 +171,7 @@ export const journeys: Journey[] = [
       state.rewrite = ([first, ...rest]) => [{ ...first, title }, ...rest];
       const reloaded = Date.now();
       await page.getByRole('button', { name: 'Recargar' }).click();
-      const card = list.getByRole('button').filter({ hasText: '…' }).first();
+      const card = list.getByRole('button', { name: '…' }).first();
       await card.waitFor();
       const listShown = Date.now() - reloaded;
       const onList = await heap(cdp);

@@ -8,7 +8,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, Platform, RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { JsonRecord } from '../api/records';
 import { colours } from '../theme';
@@ -24,6 +31,31 @@ export function rowLayoutOf(height: number) {
     offset: height * index,
     index,
   });
+}
+
+/**
+ * List rows grow with the user's text size up to twice the standard size; their texts stop
+ * growing there too (`maxFontSizeMultiplier`), so a height computed from the scale holds for
+ * every row without measuring one.
+ */
+export const MAX_ROW_FONT_SCALE = 2;
+
+export const rowFontScale = (fontScale: number) =>
+  Math.min(Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1, MAX_ROW_FONT_SCALE);
+
+/** The text size that rows are laid out for, following the user's setting as it changes. */
+export function useRowFontScale() {
+  return rowFontScale(useWindowDimensions().fontScale);
+}
+
+/** A row's height at the user's text size; the list's layout below comes from the same figure. */
+export function useRowHeight(heightAt: (fontScale: number) => number) {
+  return heightAt(useWindowDimensions().fontScale);
+}
+
+/** The list's row layout for a row height, anew when the height changes with the text size. */
+export function useRowLayout(height: number) {
+  return useMemo(() => rowLayoutOf(height), [height]);
 }
 
 /** The benchmarks build the web app once more on FlashList to compare the two; the app ships FlatList. */

@@ -179,6 +179,27 @@ describe('the poster', () => {
   });
 
   it.each([
+    ['loaded', game, 'poster', 'Portada de Hogwarts Legacy'],
+    ['missing', without('image'), 'poster-fallback', 'Portada de Hogwarts Legacy no disponible'],
+    [
+      'not to be requested',
+      { ...game, imagePoster: 'file:///p.png' },
+      'poster-fallback',
+      'Portada de Hogwarts Legacy no disponible',
+    ],
+    ['of a game without a title', without('title'), 'poster', 'Portada del juego'],
+  ])('is an image that screen readers name, when %s', (_, record, testID, label) => {
+    open('CrackedGames', record);
+    expect(screen.getByRole('image', { name: label })).toBe(screen.getByTestId(testID));
+  });
+
+  it('names the fallback as no poster once the poster fails', async () => {
+    open('NoCrackedGames', game);
+    await act(async () => fireEvent(screen.getByTestId('poster'), 'error', { nativeEvent: { error: '404' } }));
+    expect(screen.getByRole('image', { name: 'Portada de Hogwarts Legacy no disponible' })).toBeTruthy();
+  });
+
+  it.each([
     ['no "imagePoster"', without('imagePoster')],
     ['a javascript: poster', { ...game, imagePoster: 'javascript:alert(1)' }],
     ['a file: poster', { ...game, imagePoster: 'file:///data/poster.png' }],

@@ -12,7 +12,8 @@ import { colours } from '../theme';
 import { useLeavingGuard } from '../util/leaving-guard';
 import { Refresh } from '../util/refresh';
 import { AdmobBannerFooter } from '../widget/admob-banner';
-import { BoundedImage } from '../widget/bounded-image';
+import { BoundedImage, imageLabelProps } from '../widget/bounded-image';
+import { posterLabel } from './card-names';
 import { dayCount, FALLBACK_IMAGE, type CardKind, type DetailScreen } from './home-item';
 import { ProtectionValue } from './protection-link';
 import { useShareGameAction } from './share-game';
@@ -134,21 +135,35 @@ type Box = { width: number; height: number };
  * to the box. An address that may not be requested is never handed to the image loader.
  */
 function Poster({ record, box }: { record: JsonRecord; box: Box }) {
+  const missing = posterLabel(record, false);
   if (!hasKey(record, 'image')) {
-    return <Image testID="poster-fallback" source={FALLBACK_IMAGE} contentFit="fill" style={box} />;
+    return (
+      <Image
+        testID="poster-fallback"
+        source={FALLBACK_IMAGE}
+        contentFit="fill"
+        style={box}
+        {...imageLabelProps(missing)}
+      />
+    );
   }
   const address = readText(record, 'imagePoster');
-  if (!isLoadableImageAddress(address)) return <CentredFallback box={box} />;
-  return <NetworkPoster key={address} address={address} box={box} />;
+  if (!isLoadableImageAddress(address)) return <CentredFallback box={box} label={missing} />;
+  return (
+    <NetworkPoster key={address} address={address} box={box} label={posterLabel(record, true)} missing={missing} />
+  );
 }
 
-function NetworkPoster({ address, box }: { address: string; box: Box }) {
+type NetworkPosterProps = { address: string; box: Box; label: string; missing: string };
+
+function NetworkPoster({ address, box, label, missing }: NetworkPosterProps) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (phase === 'failed') return <CentredFallback box={box} />;
+  if (phase === 'failed') return <CentredFallback box={box} label={missing} />;
   return (
     <View style={box}>
       <BoundedImage
         testID="poster"
+        accessibilityLabel={label}
         uri={address}
         fit="contain"
         width={box.width}
@@ -167,8 +182,16 @@ function NetworkPoster({ address, box }: { address: string; box: Box }) {
   );
 }
 
-function CentredFallback({ box }: { box: Box }) {
-  return <Image testID="poster-fallback" source={FALLBACK_IMAGE} contentFit="contain" style={box} />;
+function CentredFallback({ box, label }: { box: Box; label: string }) {
+  return (
+    <Image
+      testID="poster-fallback"
+      source={FALLBACK_IMAGE}
+      contentFit="contain"
+      style={box}
+      {...imageLabelProps(label)}
+    />
+  );
 }
 
 function Gap({ size }: { size: number }) {

@@ -1,10 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeAds } from '../../test/ads-fake';
+import { renderWithProviders } from '../../test/render';
 import { setDateLocale } from '../api/dates';
 import type { JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
@@ -12,6 +13,7 @@ import { colours } from '../theme';
 import { AdmobInterstitialApp } from '../widget/admob-interstitial';
 import { fitInside } from '../widget/image-size';
 import { CrackedGames } from './cracked-games';
+import { GameRows } from './home';
 import { CARD_IMAGE_BOX, HomeItem } from './home-item';
 import { NoCrackedGames } from './no-cracked-game';
 import { UncomingGames } from './uncomingGames';
@@ -243,5 +245,105 @@ describe('leaving a detail screen', () => {
     expect(ad.shown).toBe(1);
     expect(screen.getByText('Juego 0')).toBeTruthy();
     expect(screen.getByText('D + 9')).toBeTruthy();
+  });
+});
+
+describe('what a screen reader finds on a card', () => {
+  it.each([
+    [{ isCracked: true, crackDays: 194 }, 'El Rugido del León, crackeado 194 días después de su salida'],
+    [{ isCracked: false, uncoming: false, countdown: 45 }, 'El Rugido del León, sin crack desde hace 45 días'],
+    [{ isCracked: false, countdown: -12 }, 'El Rugido del León, sale en 12 días'],
+  ])('%j: one button, named "%s", that says it opens the game', (fields, name) => {
+    renderRows([{ title: 'El Rugido del León', image: 'https://img.test/a.png', ...fields }]);
+    const card = screen.getByRole('button', { name });
+    expect(card.props.accessibilityHint).toBe('Abre la ficha del juego');
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  it('names a card without a title "sin título"', () => {
+    renderRows([{ title: '-', isCracked: true, crackDays: 3 }]);
+    expect(screen.getByRole('button', { name: 'sin título, crackeado 3 días después de su salida' })).toBeTruthy();
+  });
+
+  it('leaves the thumbnail and the fallback in its place out: the title beside them says it all', async () => {
+    renderRows([{ title: 'Juego', isCracked: true, crackDays: 1, image: 'https://img.test/broken.png' }]);
+    const image = screen.getByTestId('game-image');
+    expect(image.props.accessible).toBe(false);
+    expect(image.props.accessibilityLabel).toBeFalsy();
+    await act(async () => fireEvent(image, 'error', { nativeEvent: { error: '404' } }));
+    const fallback = screen.getByTestId('game-image-fallback');
+    expect(fallback.props.accessible).toBe(false);
+    expect(fallback.props.accessibilityLabel).toBeFalsy();
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
+  });
+});
+
+describe('rows at the user’s text size', () => {
+  const standard = Dimensions.get('window');
+  const setFontScale = (fontScale: number) =>
+    act(() => Dimensions.set({ window: { ...standard, fontScale }, screen: { ...standard, fontScale } }));
+  afterEach(() => setFontScale(standard.fontScale));
+
+  const records = [
+    { title: 'Juego 0', isCracked: true, crackDays: 194 },
+    { title: 'Juego 1', isCracked: false, uncoming: false, countdown: 45 },
+    { title: 'Juego 2', countdown: -12 },
+  ];
+
+  function renderList() {
+    renderWithProviders(() => <GameRows records={records} loadingMore={false} loadMore={() => {}} />);
+    const list = screen.getByTestId('home-list');
+    const rows = screen.getAllByRole('button');
+    return {
+      laidOut: (i: number) => list.props.getItemLayout(list.props.data, i),
+      drawn: (i: number) => StyleSheet.flatten(rows[i].props.style).height,
+    };
+  }
+
+  it.each([
+    [0.85, 96],
+    [1, 96],
+    [1.3, 132],
+    [2, 192],
+    // Past twice the standard size the texts stop growing, and so do the rows.
+    [3.1, 192],
+  ])('at %f × the standard size every row is %i high, where the list places it', (fontScale, height) => {
+    setFontScale(fontScale);
+    const { laidOut, drawn } = renderList();
+    for (const i of [0, 1, 2]) {
+      expect(drawn(i)).toBe(height);
+      expect(laidOut(i)).toEqual({ index: i, length: height, offset: height * i });
+    }
+  });
+
+  it('follows a change of the setting while the list stands', () => {
+    setFontScale(1);
+    const { laidOut } = renderList();
+    expect(laidOut(2).offset).toBe(192);
+    setFontScale(2);
+    const rows = screen.getAllByRole('button');
+    expect(StyleSheet.flatten(rows[2].props.style).height).toBe(192);
+    const list = screen.getByTestId('home-list');
+    expect(list.props.getItemLayout(list.props.data, 2).offset).toBe(384);
+  });
+
+  it('keeps the counter whole: the label shrinks beside it, or moves below it once the text is enlarged', () => {
+    for (const [fontScale, wraps] of [
+      [1, undefined],
+      [1.5, 'wrap'],
+    ] as const) {
+      setFontScale(fontScale);
+      renderRows([{ title: 'El Rugido del León', isCracked: true, crackDays: 194 }]);
+      const counter = screen.getByText('D + 194');
+      const label = screen.getByText('(Crackeado)');
+      expect(counter).toHaveStyle({ flexShrink: 0 });
+      expect(label).toHaveStyle({ flexShrink: 1 });
+      expect(StyleSheet.flatten(counter.parent?.parent?.props.style).flexWrap).toBe(wraps);
+      for (const text of [counter, label, screen.getByText('El Rugido del León')]) {
+        expect(text.props.maxFontSizeMultiplier).toBe(2);
+      }
+      expect(screen.getByText('El Rugido del León').props.numberOfLines).toBe(3);
+      screen.unmount();
+    }
   });
 });

@@ -1,25 +1,54 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { memo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { isLoadableImageAddress } from '../api/address';
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { readBool, readInt, readText, type JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
 import { colours } from '../theme';
-import { useListFlung } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
-import { BoundedImage } from '../widget/bounded-image';
+import { MAX_ROW_FONT_SCALE, rowFontScale, useListFlung, useRowFontScale, useRowHeight } from '../util/paged-rows';
+import { BoundedImage, imageLabelProps } from '../widget/bounded-image';
+import { CARD_CONTENT_HIDDEN, CardButton } from '../widget/card-button';
 import { Icon } from '../widget/icon';
 import type { GlyphName } from '../widget/glyphs';
+import { gameCardName, OPENS_DETAIL_HINT } from './card-names';
 
-/** Every row of the home list has this height, so the list can place rows without measuring. */
-export const HOME_ROW_HEIGHT = 96;
+/** The box a card's image fills: 100 wide, the card's height at the standard text size. */
+export const CARD_IMAGE_BOX = { width: 100, height: 88 };
 
-/** The box a card's image fills: 100 wide, the card's height (the row less its margins). */
-export const CARD_IMAGE_BOX = { width: 100, height: HOME_ROW_HEIGHT - 8 };
+// The card's layout, in dp at the standard text size: its margin inside the row, the padding
+// of its lines, the gap above the status line, and the height of one line of each text.
+const ROW_MARGIN = 4;
+const LINES_PADDING = 4;
+const STATUS_GAP = 4;
+const TITLE_LINE = 18;
+const STATUS_LINE = 16;
+
+/** A title wraps to three lines (about 80 characters on a 360-dp phone) before it is cut. */
+const TITLE_LINES = 3;
+
+/**
+ * The counter keeps its whole width. Above the standard text size the label gets a second
+ * status line to move to, where the two no longer fit side by side.
+ */
+const statusLines = (fontScale: number) => (fontScale > 1 ? 2 : 1);
+
+/**
+ * The height of every row of the home list at a text size: the list places rows from it without
+ * measuring them. 96 at the standard size, where three title lines fit beside the image; taller
+ * as the user's text grows, up to MAX_ROW_FONT_SCALE.
+ */
+export function homeRowHeight(fontScale: number): number {
+  const scale = rowFontScale(fontScale);
+  const lines =
+    2 * LINES_PADDING + TITLE_LINES * TITLE_LINE * scale + STATUS_GAP + statusLines(scale) * STATUS_LINE * scale;
+  return Math.max(CARD_IMAGE_BOX.height, Math.ceil(lines)) + 2 * ROW_MARGIN;
+}
+
+export const HOME_ROW_HEIGHT = homeRowHeight(1);
 
 /** Shown wherever a game's image is missing, may not be requested, or fails to load. */
 export const FALLBACK_IMAGE = require('../../assets/images/image-error.jpg');
@@ -91,16 +120,22 @@ export const HomeItem = memo(function HomeItem({ record, loading }: Props) {
  * card of the record's kind, which a tap opens in the detail screen of that kind.
  */
 export function _showItem(record: JsonRecord, loading: boolean) {
-  if (loading) {
-    return (
-      <View style={styles.row}>
-        <Refresh size={50} />
-      </View>
-    );
-  }
+  return loading ? <LoadingRow /> : <CardRow record={record} />;
+}
+
+function LoadingRow() {
+  const height = useRowHeight(homeRowHeight);
+  return (
+    <View style={[styles.row, { height }]}>
+      <Refresh size={50} />
+    </View>
+  );
+}
+
+function CardRow({ record }: { record: JsonRecord }) {
   const kind = cardKind(record);
   return (
-    <OpenOnTap screen={CARD_KINDS[kind].opens} record={record}>
+    <OpenOnTap screen={CARD_KINDS[kind].opens} record={record} name={gameCardName(kind, record)}>
       {CARD_BUILDERS[kind](record)}
     </OpenOnTap>
   );
@@ -124,35 +159,54 @@ const CARD_BUILDERS: Record<CardKind, (record: JsonRecord) => ReactNode> = {
   upcoming: _cardGamesUncoming,
 };
 
-function OpenOnTap({ screen, record, children }: { screen: DetailScreen; record: JsonRecord; children: ReactNode }) {
+type OpenOnTapProps = { screen: DetailScreen; record: JsonRecord; name: string; children: ReactNode };
+
+/** The whole card is one button, read as one sentence in place of its scattered texts. */
+function OpenOnTap({ screen, record, name, children }: OpenOnTapProps) {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  const height = useRowHeight(homeRowHeight);
   return (
-    <Pressable style={styles.row} accessibilityRole="button" onPress={() => navigation.navigate(screen, { record })}>
+    <CardButton
+      style={[styles.row, { height }]}
+      name={name}
+      hint={OPENS_DETAIL_HINT}
+      onPress={() => navigation.navigate(screen, { record })}
+    >
       {children}
-    </Pressable>
+    </CardButton>
   );
 }
 
+/**
+ * The counter is never cut: it keeps its whole width and the label takes what is left, moving to
+ * a second line where the text is enlarged, and shrinking with an ellipsis only past that.
+ */
 function GameCard({ kind, record }: { kind: CardKind; record: JsonRecord }) {
   const { glyph, colour, counter, label } = CARD_KINDS[kind];
-  const status = [styles.status, { color: colour }];
+  const wraps = statusLines(useRowFontScale()) > 1;
   return (
-    <View style={styles.card}>
+    <View style={styles.card} aria-hidden={CARD_CONTENT_HIDDEN}>
       <View style={styles.imageBox}>
         <CardImage address={readText(record, 'image')} />
       </View>
       <View style={styles.lines}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={TITLE_LINES} maxFontSizeMultiplier={MAX_ROW_FONT_SCALE}>
           {displayText(readText(record, 'title'), DISPLAY_LIMITS.title)}
         </Text>
-        <View style={styles.statusLine}>
+        <View style={[styles.statusLine, wraps && styles.statusWrap]}>
           <Icon name={glyph} size={15} color={colour} />
-          <View style={styles.gap} />
-          <Text style={status} numberOfLines={1}>
+          <Text
+            style={[styles.status, styles.counter, { color: colour }]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={MAX_ROW_FONT_SCALE}
+          >
             {counter(record)}
           </Text>
-          <View style={styles.gap} />
-          <Text style={status} numberOfLines={1}>
+          <Text
+            style={[styles.status, styles.label, { color: colour }]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={MAX_ROW_FONT_SCALE}
+          >
             {label}
           </Text>
         </View>
@@ -180,6 +234,7 @@ function NetworkImage({ address }: { address: string }) {
       {phase !== 'waiting' && (
         <BoundedImage
           testID="game-image"
+          accessibilityLabel=""
           uri={address}
           fit="fill"
           width={CARD_IMAGE_BOX.width}
@@ -197,16 +252,25 @@ function NetworkImage({ address }: { address: string }) {
   );
 }
 
+/**
+ * Decorative, like the image it stands in for: the card's name already says which game it is. A
+ * bundled asset needs no network loader: the platform's own image keeps that loader's code out of
+ * the web's start-up scripts.
+ */
 function FallbackImage() {
-  return <Image testID="game-image-fallback" source={FALLBACK_IMAGE} contentFit="fill" style={styles.image} />;
+  return (
+    <Image
+      testID="game-image-fallback"
+      source={FALLBACK_IMAGE}
+      resizeMode="stretch"
+      {...imageLabelProps('')}
+      style={styles.image}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    height: HOME_ROW_HEIGHT,
-    paddingVertical: (HOME_ROW_HEIGHT - CARD_IMAGE_BOX.height) / 2,
-    justifyContent: 'center',
-  },
+  row: { paddingVertical: ROW_MARGIN, justifyContent: 'center' },
   card: {
     flex: 1,
     flexDirection: 'row',
@@ -219,10 +283,12 @@ const styles = StyleSheet.create({
   imageBox: { ...CARD_IMAGE_BOX, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colours.bar },
-  lines: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
-  title: { color: colours.white, fontSize: 14 },
-  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  gap: { width: 5 },
-  status: { fontSize: 12, fontWeight: '700' },
+  lines: { flex: 1, paddingHorizontal: 12, paddingVertical: LINES_PADDING, justifyContent: 'center' },
+  title: { color: colours.white, fontSize: 14, lineHeight: TITLE_LINE },
+  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: STATUS_GAP },
+  statusWrap: { flexWrap: 'wrap' },
+  status: { fontSize: 12, lineHeight: STATUS_LINE, fontWeight: '700', marginLeft: 5 },
+  counter: { flexShrink: 0 },
+  label: { flexShrink: 1 },
   trailing: { marginRight: 12 },
 });

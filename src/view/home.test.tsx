@@ -5,7 +5,6 @@ import { Api, type ApiResponse } from '../api/api';
 import type { QueryMap } from '../api/query';
 import { calls, fakePreferences, packageInfo, resetFakes } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
-import { HOME_ROW_HEIGHT } from './home-item';
 
 jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
 jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
@@ -30,7 +29,9 @@ async function answer(i: number, response: ApiResponse) {
 /** Scrolls the list to its end as a device reports it: layout, content size, then offset. */
 function scrollToEnd(offsetFromEnd = 0) {
   const list = screen.getByTestId('home-list');
-  const content = HOME_ROW_HEIGHT * list.props.data.length;
+  // The rows' height follows the text size; the list's own layout says where its end is.
+  const last = list.props.getItemLayout(list.props.data, list.props.data.length - 1);
+  const content = last.offset + last.length;
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } } });
   fireEvent(list, 'contentSizeChange', 412, content);
   fireEvent.scroll(list, {

@@ -33,11 +33,12 @@ import { lazyView, preloadLazyViews } from '../util/lazy-view';
 import {
   keyOfRow,
   ListMotionProvider,
-  rowLayoutOf,
   RowList,
   useListMotion,
   useLoadMoreAtEnd,
   usePullToRefresh,
+  useRowHeight,
+  useRowLayout,
 } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
 import { AdmobBannerFooter } from '../widget/admob-banner';
@@ -53,7 +54,7 @@ import {
   RELEASE_STATE_ITEMS,
   type HomeFilters,
 } from './home-query';
-import { HOME_ROW_HEIGHT, HomeItem } from './home-item';
+import { HomeItem, homeRowHeight } from './home-item';
 import { useHomeColumns } from './home-columns';
 
 export const GAMES_PAGE_SIZE = 60;
@@ -357,8 +358,6 @@ function NoResults() {
 
 const NO_RESULTS = 'No se encontraron resultados.';
 
-const rowLayout = rowLayoutOf(HOME_ROW_HEIGHT);
-
 function GameList() {
   const { records, loadingMore, loadMore, _synchronizeGamesDenuvo } = useHome();
   return (
@@ -377,7 +376,10 @@ type GameRowsProps = {
 /** The list of result cards, apart from the screen's state so that it can be measured on its own. */
 export const GameRows = memo(function GameRows({ records, loadingMore, loadMore, onRefresh }: GameRowsProps) {
   const lastIndex = records.length - 1;
-  const { columns, listKey, initialScrollIndex, cellStyle, trackScroll } = useHomeColumns(HOME_ROW_HEIGHT);
+  // Rows grow with the user's text size; the list places them from the same height.
+  const rowHeight = useRowHeight(homeRowHeight);
+  const rowLayout = useRowLayout(rowHeight);
+  const { columns, listKey, initialScrollIndex, cellStyle, trackScroll } = useHomeColumns(rowHeight);
   const renderItem: ListRenderItem<JsonRecord> = useCallback(
     ({ item, index }) => {
       const card = <HomeItem record={item} loading={loadingMore && index === lastIndex} />;

@@ -55,6 +55,14 @@ describe('the NFO image viewer', () => {
     expect(style.width).toBeCloseTo(height / 10);
   });
 
+  it.each([
+    [{ title: 'Tormenta.v1.02-RUNE', image: 'https://img.test/nfo.png' }, 'Imagen NFO de Tormenta.v1.02-RUNE'],
+    [{ image: 'https://img.test/nfo.png' }, 'Imagen NFO'],
+  ])('names the image for screen readers: %j is "%s"', (record, label) => {
+    renderScreen('ImageNfos', { record });
+    expect(screen.getByRole('image', { name: label })).toBe(screen.getByTestId('nfo-image'));
+  });
+
   it('shows the failure text when the download or decoding fails', async () => {
     renderScreen('ImageNfos', { record: { image: 'https://img.test/broken.png' } });
     await act(async () => fireEvent(screen.getByTestId('nfo-image'), 'error', { nativeEvent: { error: 'decode' } }));

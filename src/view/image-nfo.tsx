@@ -9,6 +9,7 @@ import { Refresh } from '../util/refresh';
 import { BoundedImage } from '../widget/bounded-image';
 import { fitInside, type Size } from '../widget/image-size';
 import { MAX_ZOOM, ZoomViewer } from '../widget/zoom-viewer';
+import { nfoImageLabel } from './card-names';
 
 export const IMAGE_FAILURE_TEXT = 'Este juego no tiene imagenes o no se pudo cargar.';
 
@@ -18,12 +19,13 @@ export const IMAGE_FAILURE_TEXT = 'Este juego no tiene imagenes o no se pudo car
  */
 export function ImageNfos({ route }: StackScreenProps<'ImageNfos'>) {
   const { width, height } = useWindowDimensions();
-  const address = readText(route.params?.record, 'image');
+  const record = route.params?.record;
+  const address = readText(record, 'image');
   return (
     <ScrollView style={styles.body}>
       <View style={{ width, height }}>
         {isLoadableImageAddress(address) ? (
-          <NfoImage key={address} address={address} box={{ width, height }} />
+          <NfoImage key={address} address={address} box={{ width, height }} label={nfoImageLabel(record)} />
         ) : (
           <ImageFailure />
         )}
@@ -34,7 +36,7 @@ export function ImageNfos({ route }: StackScreenProps<'ImageNfos'>) {
 
 type Phase = { kind: 'loading' } | { kind: 'shown'; aspectRatio: number } | { kind: 'failed' };
 
-function NfoImage({ address, box }: { address: string; box: Size }) {
+function NfoImage({ address, box, label }: { address: string; box: Size; label: string }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   if (phase.kind === 'failed') return <ImageFailure />;
 
@@ -45,6 +47,7 @@ function NfoImage({ address, box }: { address: string; box: Size }) {
       <ZoomViewer width={box.width} height={box.height} contentWidth={content.width} contentHeight={content.height}>
         <BoundedImage
           testID="nfo-image"
+          accessibilityLabel={label}
           uri={address}
           fit="contain"
           width={content.width}

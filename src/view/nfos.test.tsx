@@ -11,7 +11,7 @@ import type { StackParamList } from '../navigation';
 import { stackScreens } from '../screens';
 import { AdmobInterstitialApp } from '../widget/admob-interstitial';
 import { renderScreen } from '../../test/render';
-import { NFO_ROW_HEIGHT, nfoCardTexts } from './nfo-card';
+import { nfoCardTexts } from './nfo-card';
 
 jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
 jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
@@ -44,7 +44,9 @@ async function answer(i: number, response: ApiResponse) {
 /** Scrolls the list to its end as a device reports it: layout, content size, then offset. */
 function scrollToEnd() {
   const list = screen.getByTestId('nfo-list');
-  const content = NFO_ROW_HEIGHT * list.props.data.length;
+  // The rows' height follows the text size; the list's own layout says where its end is.
+  const last = list.props.getItemLayout(list.props.data, list.props.data.length - 1);
+  const content = last.offset + last.length;
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 371, height: 600 } } });
   fireEvent(list, 'contentSizeChange', 371, content);
   fireEvent.scroll(list, {

@@ -11,12 +11,12 @@ import { colours } from '../theme';
 import { ErrorView } from '../util/error';
 import { useLeavingGuard } from '../util/leaving-guard';
 import { usePagedList } from '../util/paged-list';
-import { keyOfRow, rowLayoutOf, RowList, useLoadMoreAtEnd, usePullToRefresh } from '../util/paged-rows';
+import { keyOfRow, RowList, useLoadMoreAtEnd, usePullToRefresh, useRowHeight, useRowLayout } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
 import { AdmobBannerFooter } from '../widget/admob-banner';
 import { ClearSearchButton } from '../widget/clear-search';
 import { Icon } from '../widget/icon';
-import { NFO_ROW_HEIGHT, NfoCard, NfoLoadingRow } from './nfo-card';
+import { NfoCard, NfoLoadingRow, nfoRowHeight } from './nfo-card';
 
 export const NFOS_PAGE_SIZE = 30;
 
@@ -151,8 +151,6 @@ function NfosBodyOK({ nfos, onOpen }: BodyProps) {
   );
 }
 
-const rowLayout = rowLayoutOf(NFO_ROW_HEIGHT);
-
 type ListProps = {
   records: readonly JsonRecord[];
   loadingMore: boolean;
@@ -175,6 +173,7 @@ export const NfoList = memo(function NfoList({ records, loadingMore, loadMore, o
 
   const onScroll = useLoadMoreAtEnd(loadMore);
   const refreshControl = usePullToRefresh(onRefresh);
+  const rowLayout = useRowLayout(useRowHeight(nfoRowHeight));
 
   return (
     <RowList

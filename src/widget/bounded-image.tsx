@@ -1,4 +1,4 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
+import { Image, type ImageLoadEventData, type ImageProps } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,6 +16,11 @@ export type BoundedImageProps = {
    * browser variant keeps that much more detail.
    */
   zoom?: number;
+  /**
+   * What the image shows, for screen readers. Empty or absent for a decorative image (a thumbnail
+   * beside its title): it is then left out of what they read.
+   */
+  accessibilityLabel?: string;
   testID?: string;
   /** The image's own size, once it can be shown. */
   onLoad?: (size: Size) => void;
@@ -23,12 +28,30 @@ export type BoundedImageProps = {
 };
 
 /**
+ * The text alternative of an image for screen readers: a labelled image is an element of its own
+ * that reads as its label; one with an empty label is decorative and left out. For any image,
+ * the fallback asset included.
+ */
+export function imageLabelProps(label: string): Pick<ImageProps, 'accessible' | 'accessibilityLabel' | 'role'> {
+  return label ? { accessible: true, accessibilityLabel: label, role: 'img' } : { accessible: false };
+}
+
+/**
  * A network image decoded no larger than its box. The phone loaders decode at the size of the
  * view only for a fitted image (a filled one they decode whole), so every image is decoded
  * fitted and a filled one is then stretched to its box. `enforceEarlyResizing` makes iOS decode
  * at that size too, in place of decoding whole and scaling afterwards; Android does so already.
  */
-export function BoundedImage({ uri, fit, width, height, testID, onLoad, onError }: BoundedImageProps) {
+export function BoundedImage({
+  uri,
+  fit,
+  width,
+  height,
+  accessibilityLabel,
+  testID,
+  onLoad,
+  onError,
+}: BoundedImageProps) {
   const [stretch, setStretch] = useState<{ scaleX: number; scaleY: number }>();
   const loaded = ({ source }: ImageLoadEventData) => {
     if (fit === 'fill') setStretch(stretchToFill(source.width / source.height, { width, height }));
@@ -38,6 +61,7 @@ export function BoundedImage({ uri, fit, width, height, testID, onLoad, onError 
     <View style={[styles.box, { width, height }]}>
       <Image
         testID={testID}
+        {...imageLabelProps(accessibilityLabel ?? '')}
         source={{ uri }}
         cachePolicy="memory-disk"
         contentFit="contain"

@@ -1,7 +1,17 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import type { ImageProps } from 'expo-image';
+
 import type { BoundedImageProps } from './bounded-image';
 import { decodable, keptSize, type Size } from './image-size';
+
+/**
+ * The browser's text alternative of an expo-image: its label becomes the picture's alt, empty
+ * for a decorative image (an image without alt is one that screen readers spell out by its address).
+ */
+export function imageLabelProps(label: string): Pick<ImageProps, 'accessible' | 'accessibilityLabel' | 'role'> {
+  return { accessibilityLabel: label };
+}
 
 /**
  * The browser's bounded image. A browser decodes a picture whole, whatever the size it is shown
@@ -11,7 +21,17 @@ import { decodable, keptSize, type Size } from './image-size';
  * down, and kept as a canvas of that size; the full-size picture is then let go. The element
  * that was measured is the one shown, so a second download cannot swap in another picture.
  */
-export function BoundedImage({ uri, fit, width, height, zoom = 1, testID, onLoad, onError }: BoundedImageProps) {
+export function BoundedImage({
+  uri,
+  fit,
+  width,
+  height,
+  zoom = 1,
+  accessibilityLabel,
+  testID,
+  onLoad,
+  onError,
+}: BoundedImageProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ fit, width, height, zoom, onLoad, onError });
   useLayoutEffect(() => {
@@ -56,7 +76,17 @@ export function BoundedImage({ uri, fit, width, height, zoom = 1, testID, onLoad
     };
   }, [uri]);
 
-  return <div ref={boxRef} data-testid={testID} style={{ width, height, overflow: 'hidden' }} />;
+  // The box carries the text alternative, whether it then holds the picture or a canvas of it;
+  // what it holds is presentational (alt="") either way.
+  return (
+    <div
+      ref={boxRef}
+      data-testid={testID}
+      role={accessibilityLabel ? 'img' : undefined}
+      aria-label={accessibilityLabel || undefined}
+      style={{ width, height, overflow: 'hidden' }}
+    />
+  );
 }
 
 /** Drops an image's picture: without a source the element holds nothing but itself. */

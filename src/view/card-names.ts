@@ -1,0 +1,106 @@
+import { parseDateText } from '../api/dates';
+import { DISPLAY_LIMITS, displayText } from '../api/display-text';
+import { readInt, readScalarText, readText, type JsonRecord } from '../api/records';
+import type { CardKind } from './home-item';
+
+/**
+ * What a screen reader says for the cards and images. The visible texts are terse ("D + 194",
+ * "(Crackeado)", "-") and read badly aloud, so each card is named by a Spanish sentence built
+ * from the same record values, and each image by what it shows.
+ */
+
+export const OPENS_DETAIL_HINT = 'Abre la ficha del juego';
+export const OPENS_NFO_HINT = 'Abre la imagen NFO';
+
+/** A value as shown, or undefined where the screen shows "-" or nothing readable. */
+function spoken(value: string | undefined, limit: number): string | undefined {
+  const shown = displayText(value, limit);
+  return shown === '-' || shown.trim() === '' ? undefined : shown;
+}
+
+const days = (n: number) => (n === 1 ? '1 día' : `${n} días`);
+
+/**
+ * The day counter of each card kind as a phrase. "crackDays" counts from release to crack;
+ * "countdown" the days since release, negative before it.
+ */
+const COUNTER_PHRASES: Record<CardKind, (record: JsonRecord) => string> = {
+  cracked: (record) => {
+    const n = readInt(record, 'crackDays');
+    if (n === undefined) return 'crackeado';
+    if (n === 0) return 'crackeado el día de su salida';
+    return n > 0 ? `crackeado ${days(n)} después de su salida` : `crackeado ${days(-n)} antes de su salida`;
+  },
+  notCracked: (record) => {
+    const n = readInt(record, 'countdown');
+    if (n === undefined) return 'sin crack';
+    if (n === 0) return 'sin crack, salió hoy';
+    return n > 0 ? `sin crack desde hace ${days(n)}` : `sin crack, sale en ${days(-n)}`;
+  },
+  upcoming: (record) => {
+    const n = readInt(record, 'countdown');
+    if (n === undefined) return 'próximo lanzamiento';
+    if (n === 0) return 'sale hoy';
+    return n < 0 ? `sale en ${days(-n)}` : `salió hace ${days(n)}`;
+  },
+};
+
+const gameTitle = (record: JsonRecord) => spoken(readText(record, 'title'), DISPLAY_LIMITS.title);
+
+/**
+ * The name of a result card: "El Rugido del León, crackeado 194 días después de su salida",
+ * "Tormenta, sin crack desde hace 45 días", "Ártico, sale en 12 días"; "sin título" in place of
+ * a missing title.
+ */
+export function gameCardName(kind: CardKind, record: JsonRecord): string {
+  return `${gameTitle(record) ?? 'sin título'}, ${COUNTER_PHRASES[kind](record)}`;
+}
+
+/** The poster of a detail screen, or the fallback that stands in for it. */
+export function posterLabel(record: JsonRecord, available: boolean): string {
+  const title = gameTitle(record);
+  const poster = title ? `Portada de ${title}` : 'Portada del juego';
+  return available ? poster : `${poster} no disponible`;
+}
+
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+/** A date read aloud: "5 de enero de 2021" where the card shows 05 ENE. 2021. */
+export function spokenDay(text: unknown): string | undefined {
+  const date = parseDateText(text);
+  return date && `${date.getDate()} de ${MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
+}
+
+/**
+ * The name of a release-note card: title, group and size, then the crack date where there is
+ * one: "Tormenta v1.02, RUNE, 12,4 GB, crackeado el 5 de enero de 2021". A size's decimal point
+ * becomes a comma, so that a Spanish voice does not read "4.7" as four thousand seven hundred.
+ */
+export function nfoCardName(record: JsonRecord): string {
+  const title = spoken(readScalarText(record, 'title'), DISPLAY_LIMITS.title) ?? 'sin título';
+  const group = spoken(readScalarText(record, 'groupName'), DISPLAY_LIMITS.group) ?? 'sin grupo';
+  const size = spoken(readScalarText(record, 'size'), DISPLAY_LIMITS.size)?.toUpperCase() ?? 'sin tamaño';
+  const day = spokenDay(readText(record, 'crackDate'));
+  const parts = [title, group, size.replace(/(\d)\.(\d)/g, '$1,$2')];
+  if (day) parts.push(`crackeado el ${day}`);
+  return parts.join(', ');
+}
+
+/** The NFO image of a release. */
+export function nfoImageLabel(record: JsonRecord): string {
+  const title = spoken(readScalarText(record, 'title'), DISPLAY_LIMITS.title);
+  return title ? `Imagen NFO de ${title}` : 'Imagen NFO';
+}
