@@ -11,14 +11,14 @@
  * `npm run bench -- trace` records where the main thread's time goes: in the 4× scroll pass and
  * in the start-up at 4× CPU (see lib/trace-run.ts).
  * `--against REV` (with the whole run or `lists`) builds the app of a git revision too and runs it
- * side by side as one more column: a change's before and after in one run. `--only FILE,…` takes
- * just those files from the revision, the rest from the working tree as it is.
+ * side by side as one more column: a change's before and after in one run. `--tree DIR` builds
+ * another copy of the project instead (this working tree with one change taken out, say).
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 
 import { errors } from 'playwright-core';
 
@@ -108,36 +108,18 @@ type Variant = {
 };
 
 /**
- * The app to compare with, in a temporary folder that borrows our node_modules: a git revision's
- * files, or, given `only`, this working tree as it is with just those files as they were at the
- * revision (a change of a few files measured apart from others' work in progress beside it).
- * `remove` takes the folder away again (the link first, so that removing can never reach our own
- * node_modules).
+ * A git revision's files in a temporary folder that borrows our node_modules, to build the app
+ * as it was there; `remove` takes the folder away again (the link first, so that removing can
+ * never reach our own node_modules).
  */
-function checkoutRevision(rev: string, only?: string[]): { dir: string; sha: string; remove: () => void } {
-  const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' });
-  const sha = git('rev-parse', '--verify', `${rev}^{commit}`).trim();
+function checkoutRevision(rev: string): { dir: string; remove: () => void } {
+  const sha = execFileSync('git', ['rev-parse', '--verify', `${rev}^{commit}`], { cwd: ROOT, encoding: 'utf8' }).trim();
   const dir = mkdtempSync(join(tmpdir(), 'bench-revision-'));
-  if (!only) {
-    execFileSync('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', sha, dir], { cwd: ROOT });
-  } else {
-    for (const file of git('ls-files', '-co', '--exclude-standard', '-z').split('\0')) {
-      if (file && existsSync(join(ROOT, file))) cpSync(join(ROOT, file), join(dir, file), { recursive: true });
-    }
-    for (const file of only) {
-      rmSync(join(dir, file), { force: true });
-      const known = git('ls-tree', '--name-only', sha, '--', file).trim() !== '';
-      if (known) {
-        mkdirSync(dirname(join(dir, file)), { recursive: true });
-        writeFileSync(join(dir, file), execFileSync('git', ['show', `${sha}:${file}`], { cwd: ROOT }));
-      }
-    }
-  }
+  execFileSync('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', sha, dir], { cwd: ROOT });
   const modules = join(dir, 'node_modules');
   symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
   return {
     dir,
-    sha,
     remove: () => {
       unlinkSync(modules);
       rmSync(dir, { recursive: true, force: true });
@@ -575,25 +557,29 @@ async function lighthouseOnly() {
  * its own browser, all side by side: every ratio is taken within one page, so what the variants
  * cost each other cancels out.
  */
-async function main(mode: 'all' | 'lists', against: string | undefined, only: string[] | undefined) {
+/**
+ * What to run beside the shipped build: a git revision (`against`), or another copy of the
+ * project (`tree`: a folder with its own files, such as this working tree with one change taken
+ * out by hand, that borrows our node_modules if it has none).
+ */
+type Compare = { how: 'against' | 'tree'; what: string };
+
+async function main(mode: 'all' | 'lists', compare: Compare | undefined) {
   const started = Date.now();
   mkdirSync(OUT, { recursive: true });
-  const revision = against ? checkoutRevision(against, only) : undefined;
+  const revision =
+    compare?.how === 'against'
+      ? checkoutRevision(compare.what)
+      : compare?.how === 'tree'
+        ? { dir: resolve(compare.what), remove: () => {} }
+        : undefined;
   const variants: Variant[] = [
     { name: 'FlatList (shipped)', folder: 'web-flatlist' },
     ...(mode === 'all'
       ? [{ name: 'FlashList 2.0', folder: 'web-flashlist', env: { EXPO_PUBLIC_LIST_IMPL: 'flash' } }]
       : []),
-    ...(revision
-      ? [
-          {
-            name: only
-              ? `${only.map((f) => basename(f)).join(', ')} at ${against}`
-              : `at ${revision.sha.slice(0, 7)} (${against})`,
-            folder: 'web-revision',
-            projectDir: revision.dir,
-          },
-        ]
+    ...(revision && compare
+      ? [{ name: `${compare.how} ${basename(compare.what)}`, folder: 'web-revision', projectDir: revision.dir }]
       : []),
   ];
   const ports = await Promise.all(variants.map(() => freePort()));
@@ -717,7 +703,7 @@ async function traceOnly() {
   }
 }
 
-const USAGE = 'npm run bench [-- lists | lighthouse | trace] [--against REV [--only FILE,FILE…]]';
+const USAGE = 'npm run bench [-- lists | lighthouse | trace] [--against REV | --tree DIR]';
 const args = process.argv.slice(2);
 /** The value after a flag, and the arguments without the two. */
 function option(list: string[], flag: string): [string | undefined, string[]] {
@@ -725,14 +711,19 @@ function option(list: string[], flag: string): [string | undefined, string[]] {
   return at < 0 ? [undefined, list] : [list[at + 1], list.filter((_, i) => i !== at && i !== at + 1)];
 }
 const [against, rest] = option(args, '--against');
-const [onlyList, modes] = option(rest, '--only');
-const only = onlyList?.split(',').filter(Boolean);
+const [tree, modes] = option(rest, '--tree');
 const mode = modes[0] ?? 'all';
+const compare: Compare | undefined = against
+  ? { how: 'against', what: against }
+  : tree
+    ? { how: 'tree', what: tree }
+    : undefined;
+const flagged = args.includes('--against') || args.includes('--tree');
 if (
   modes.length > 1 ||
   !['all', 'lists', 'lighthouse', 'trace'].includes(mode) ||
-  (args.includes('--against') && (!against || mode === 'lighthouse' || mode === 'trace')) ||
-  (args.includes('--only') && (!only?.length || !against))
+  (flagged && (!compare || (against && tree) || mode === 'lighthouse' || mode === 'trace')) ||
+  (tree !== undefined && !existsSync(join(resolve(tree), 'package.json')))
 ) {
   console.error(`Unknown arguments "${args.join(' ')}"; usage: ${USAGE}`);
   process.exit(2);
@@ -742,7 +733,7 @@ if (
   ? lighthouseOnly()
   : mode === 'trace'
     ? traceOnly()
-    : main(mode as 'all' | 'lists', against, only)
+    : main(mode as 'all' | 'lists', compare)
 ).catch((error: unknown) => {
   console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exit(1);
