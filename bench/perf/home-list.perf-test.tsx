@@ -1,8 +1,9 @@
+import { Dimensions } from 'react-native';
 import { measureRenders } from 'reassure';
 
 import { generateGames } from '../../catalogue-service/src';
 import type { JsonRecord } from '../../src/api/records';
-import { HOME_ROW_HEIGHT } from '../../src/view/home-item';
+import { homeRowHeight } from '../../src/view/home-item';
 import { GameRows } from '../../src/view/home';
 import { listHarness, Providers, scrollToEndAndAppend } from './list-scenario';
 import { logFigure, median, type AppendCount } from './render-log';
@@ -31,6 +32,9 @@ const PAGE = 60;
 const RUNS = 6;
 const games = generateGames(6060).map((g) => ({ ...g, isCracked: true })) as unknown as JsonRecord[];
 
+// Rows are as tall as the window's text size makes them, as the list lays them out.
+const rowHeight = homeRowHeight(Dimensions.get('window').fontScale);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -44,7 +48,7 @@ describe.each([60, 6000])('home list holding %i records', (count) => {
       runs: RUNS,
       scenario: async (screen) => {
         appends.push(
-          await scrollToEndAndAppend(screen, 'home-list', HOME_ROW_HEIGHT, count, control, CountedRow, mockRenders),
+          await scrollToEndAndAppend(screen, 'home-list', rowHeight, count, control, CountedRow, mockRenders),
         );
       },
     });

@@ -1,8 +1,9 @@
+import { Dimensions } from 'react-native';
 import { measureRenders } from 'reassure';
 
 import { generateNfos } from '../../catalogue-service/src';
 import type { JsonRecord } from '../../src/api/records';
-import { NFO_ROW_HEIGHT } from '../../src/view/nfo-card';
+import { nfoRowHeight } from '../../src/view/nfo-card';
 import { NfoList } from '../../src/view/nfos';
 import { listHarness, Providers, scrollToEndAndAppend, type ListProps } from './list-scenario';
 import { logFigure, median, type AppendCount } from './render-log';
@@ -36,6 +37,9 @@ const notes = generateNfos(3030) as unknown as JsonRecord[];
 const open = () => {};
 const Notes = (props: ListProps) => <NfoList {...props} onOpen={open} />;
 
+// Rows are as tall as the window's text size makes them, as the list lays them out.
+const rowHeight = nfoRowHeight(Dimensions.get('window').fontScale);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -49,7 +53,7 @@ describe.each([30, 3000])('release-note list holding %i records', (count) => {
       runs: RUNS,
       scenario: async (screen) => {
         appends.push(
-          await scrollToEndAndAppend(screen, 'nfo-list', NFO_ROW_HEIGHT, count, control, CountedRow, mockRenders),
+          await scrollToEndAndAppend(screen, 'nfo-list', rowHeight, count, control, CountedRow, mockRenders),
         );
       },
     });
