@@ -285,9 +285,10 @@ const styles = StyleSheet.create({
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colours.bar },
   lines: { flex: 1, paddingHorizontal: 12, paddingVertical: LINES_PADDING, justifyContent: 'center' },
   title: { color: colours.white, fontSize: 14, lineHeight: TITLE_LINE },
-  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: STATUS_GAP },
+  // The gaps of 5 stand between items on one line only: a label moved below starts at the edge.
+  statusLine: { flexDirection: 'row', alignItems: 'center', columnGap: 5, marginTop: STATUS_GAP },
   statusWrap: { flexWrap: 'wrap' },
-  status: { fontSize: 12, lineHeight: STATUS_LINE, fontWeight: '700', marginLeft: 5 },
+  status: { fontSize: 12, lineHeight: STATUS_LINE, fontWeight: '700' },
   counter: { flexShrink: 0 },
   label: { flexShrink: 1 },
   trailing: { marginRight: 12 },

@@ -76,10 +76,10 @@ export const NfoCard = memo(function NfoCard({ record, onOpen }: Props) {
             <Text style={styles.white} numberOfLines={1} {...text}>
               {texts.crackDate}
             </Text>
-            <Text style={[styles.white, styles.gap]} numberOfLines={1} {...text}>
+            <Text style={styles.white} numberOfLines={1} {...text}>
               {texts.size}
             </Text>
-            <Text style={[styles.group, styles.gap]} numberOfLines={detailLines(scale) - 1} {...text}>
+            <Text style={styles.group} numberOfLines={detailLines(scale) - 1} {...text}>
               {texts.groupName}
             </Text>
           </View>
@@ -114,8 +114,8 @@ const styles = StyleSheet.create({
   },
   lines: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
   title: { color: colours.cracked, fontSize: 12, lineHeight: LINE },
-  details: { flexDirection: 'row', flexWrap: 'wrap', marginTop: DETAILS_GAP },
-  gap: { marginLeft: 5 },
+  // The gaps of 5 stand between texts on one line only: a group name on a line of its own starts at its edge.
+  details: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, marginTop: DETAILS_GAP },
   white: { color: colours.white, fontSize: 12, lineHeight: LINE, flexShrink: 0 },
   group: { color: colours.accent, fontSize: 12, lineHeight: LINE, flexShrink: 1 },
 });
