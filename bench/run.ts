@@ -7,7 +7,8 @@
  * go to artifacts/bench/results.json (BENCH_OUT names another folder).
  *
  * `npm run bench -- lighthouse` runs the Lighthouse row alone: one build, no other measurement.
- * `npm run bench -- lists` runs the home list's figures (rows 1 to 5) alone.
+ * `npm run bench -- lists` runs the home list's figures (rows 1 to 5) alone, `-- reassure` rows 2
+ * and 8's render counts alone.
  * `npm run bench -- trace` records where the main thread's time goes: in the 4× scroll pass and
  * in the start-up at 4× CPU (see lib/trace-run.ts).
  * `--against REV` (with the whole run or `lists`) builds the app of a git revision too and runs it
@@ -458,7 +459,7 @@ function detailLines(variants: [string, VariantResults][], blank: number[], reas
       );
     }
   }
-  lines.push(`blank Expo app: bytes until its text is painted ${kb(blank)}`);
+  if (blank.length) lines.push(`blank Expo app: bytes until its text is painted ${kb(blank)}`);
   for (const m of reassure?.measures ?? []) {
     lines.push(`Reassure: ${m.name}: ${m.counts[0]} renders, ${render(cell(m.durations, 1, ' ms'))}`);
   }
@@ -686,6 +687,15 @@ async function main(mode: 'all' | 'lists', compare: Compare | undefined) {
   }
 }
 
+/** `npm run bench -- reassure`: the render counts of rows 2 and 8 alone, under jest (no build, no browser). */
+async function reassureOnly() {
+  mkdirSync(OUT, { recursive: true });
+  const reassure = await runReassure(OUT);
+  const rows = figureRows([{ home: [] }], [], { reassure }).filter((r) => r.figure.includes('(Reassure'));
+  console.log(printTable(['FlatList (shipped)'], rows));
+  console.log(`\n${detailLines([], [], reassure).join('\n')}`);
+}
+
 /** `npm run bench -- trace`: one build, and where the time goes in its scroll and its start. */
 async function traceOnly() {
   mkdirSync(OUT, { recursive: true });
@@ -703,7 +713,7 @@ async function traceOnly() {
   }
 }
 
-const USAGE = 'npm run bench [-- lists | lighthouse | trace] [--against REV | --tree DIR]';
+const USAGE = 'npm run bench [-- lists | lighthouse | trace | reassure] [--against REV | --tree DIR]';
 const args = process.argv.slice(2);
 /** The value after a flag, and the arguments without the two. */
 function option(list: string[], flag: string): [string | undefined, string[]] {
@@ -721,8 +731,8 @@ const compare: Compare | undefined = against
 const flagged = args.includes('--against') || args.includes('--tree');
 if (
   modes.length > 1 ||
-  !['all', 'lists', 'lighthouse', 'trace'].includes(mode) ||
-  (flagged && (!compare || (against && tree) || mode === 'lighthouse' || mode === 'trace')) ||
+  !['all', 'lists', 'lighthouse', 'trace', 'reassure'].includes(mode) ||
+  (flagged && (!compare || (against && tree) || !['all', 'lists'].includes(mode))) ||
   (tree !== undefined && !existsSync(join(resolve(tree), 'package.json')))
 ) {
   console.error(`Unknown arguments "${args.join(' ')}"; usage: ${USAGE}`);
@@ -733,7 +743,9 @@ if (
   ? lighthouseOnly()
   : mode === 'trace'
     ? traceOnly()
-    : main(mode as 'all' | 'lists', compare)
+    : mode === 'reassure'
+      ? reassureOnly()
+      : main(mode as 'all' | 'lists', compare)
 ).catch((error: unknown) => {
   console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exit(1);
