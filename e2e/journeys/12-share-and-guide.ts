@@ -137,7 +137,10 @@ export const journeys: Journey[] = [
       await page.getByRole('heading', { name: 'DRM' }).waitFor({ state: 'detached' });
       await link.waitFor();
       expect(path(page) === detailPath, `back at ${path(page)}`);
-      await link.click();
+      // The link is reached and followed from the keyboard too.
+      expect((await link.evaluate((el) => (el as HTMLElement).tabIndex)) === 0, 'the link is a Tab stop');
+      await link.focus();
+      await page.keyboard.press('Enter');
       await page.getByRole('heading', { name: 'DRM' }).waitFor();
       await goBack(page);
       await page.getByRole('heading', { name: 'DRM' }).waitFor({ state: 'detached' });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'rea
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { readFirstText, type JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
+import { useKeyDown } from '../widget/keyboard';
 import { PROTECTION_ENTRIES } from './protection-content';
 
 /** Letters and digits only, upper-cased: "Battle.net", "BATTLENET" and "battle net" are one scheme. */
@@ -38,14 +39,24 @@ export function ProtectionValue({ record, style }: { record: JsonRecord; style: 
   const protection = readFirstText(record, 'protections');
   const shown = displayText(protection, DISPLAY_LIMITS.protection);
   const card = guideCardFor(protection);
+  // Pushed over the detail screen, which stays beneath: leaving the guide comes back to it.
+  const openGuide = () => {
+    if (card !== undefined) navigation.push('Protection', { open: card });
+  };
+  // A browser follows a link on Enter only when it is an address; this one is a page of the app.
+  const keys = useKeyDown(({ key }) => {
+    if (key !== 'Enter') return false;
+    openGuide();
+    return true;
+  });
   if (card === undefined) return <Text style={style}>{shown}</Text>;
   return (
     <Pressable
+      ref={keys}
       accessibilityRole="link"
       accessibilityLabel={shown}
       accessibilityHint="Abre su ficha en la guía de protecciones"
-      // Pushed over the detail screen, which stays beneath: leaving the guide comes back to it.
-      onPress={() => navigation.push('Protection', { open: card })}
+      onPress={openGuide}
       style={styles.target}
     >
       <Text style={[style, styles.link]}>{shown}</Text>
