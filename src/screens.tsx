@@ -1,5 +1,7 @@
 import type { NativeStackNavigationOptions, createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
+import { WebBackButton } from './back-button';
 import type { StackParamList } from './navigation';
 import { colours } from './theme';
 import { loadPages } from './page-loaders';
@@ -29,6 +31,7 @@ export function barOptions(title: string, weight: '700' | '900' = '900'): Native
     headerShadowVisible: false,
     headerBackButtonDisplayMode: 'minimal',
     contentStyle: { backgroundColor: colours.background },
+    ...(Platform.OS === 'web' ? { headerLeft: (props) => <WebBackButton {...props} /> } : {}),
   };
 }
 

@@ -182,7 +182,11 @@ export const journeys: Journey[] = [
       await page.getByTestId('nfo-list').waitFor();
       await expectClean(page, 'release notes');
       await expectTargets(
-        [page.getByRole('button', { name: /^(Recargar|Buscar)$/ }).locator('visible=true'), nfoField],
+        [
+          page.getByRole('button', { name: /^(Recargar|Buscar)$/ }).locator('visible=true'),
+          page.getByRole('link', { name: /, back$/ }).locator('visible=true'),
+          nfoField,
+        ],
         'release notes',
       );
 
