@@ -11,7 +11,7 @@
  * and 8's render counts alone.
  * `npm run bench -- trace` records where the main thread's time goes: in the 4× scroll pass and
  * in the start-up at 4× CPU (see lib/trace-run.ts).
- * `--against REV` (with the whole run or `lists`) builds the app of a git revision too and runs it
+ * `--against REV` (with the whole run, `lists` or `lighthouse`) builds the app of a git revision too and runs it
  * side by side as one more column: a change's before and after in one run. `--tree DIR` builds
  * another copy of the project instead (this working tree with one change taken out, say).
  */
@@ -433,6 +433,16 @@ function detailLines(variants: [string, VariantResults][], blank: number[], reas
           v.home.map((r) => r.held60.nodes),
           0,
         ),
+      )}, of them in the document ${render(
+        cell(
+          v.home.map((r) => r.held6000.live),
+          0,
+        ),
+      )} vs ${render(
+        cell(
+          v.home.map((r) => r.held60.live),
+          0,
+        ),
       )}`,
       `${name}: home append page 1 ${ms(v.home.map((r) => r.appendSecond))}, page 100 ${ms(v.home.map((r) => r.appendLast))}; scroll p95 1× ${ms(v.home.map((r) => r.scroll1.p95))} (idle ${ms(v.home.map((r) => r.scroll1.idleP95))}), 4× ${ms(v.home.map((r) => r.scroll4.p95))} (idle ${ms(v.home.map((r) => r.scroll4.idleP95))}), long tasks at 4× ${render(
         cell(
@@ -512,6 +522,18 @@ function lighthouseRuns(service: CatalogueService): Promise<LighthouseRun[]> {
   );
 }
 
+/**
+ * What to run beside the shipped build: a git revision (`against`), or another copy of the
+ * project (`tree`: a folder with its own files, such as this working tree with one change taken
+ * out by hand, that borrows our node_modules if it has none).
+ */
+type Compare = { how: 'against' | 'tree'; what: string };
+
+/** The folder of the build to compare with; `remove` is called once it is built. */
+function compared(compare: Compare): { dir: string; remove: () => void } {
+  return compare.how === 'against' ? checkoutRevision(compare.what) : { dir: resolve(compare.what), remove: () => {} };
+}
+
 function printTable(names: string[], rows: Row[]): string {
   return table(
     ['#', 'figure', ...names, 'goal', 'result'],
@@ -525,30 +547,62 @@ function printTable(names: string[], rows: Row[]): string {
   );
 }
 
-/** `npm run bench -- lighthouse`: the shipped app built and served as in the whole run, and Lighthouse's row. */
-async function lighthouseOnly() {
+/**
+ * `npm run bench -- lighthouse`: the shipped app built and served as in the whole run, and
+ * Lighthouse's row. With a build to compare, the two take turns, run by run, so that both meet
+ * the same load on the machine.
+ */
+async function lighthouseOnly(compare: Compare | undefined) {
   const started = Date.now();
   mkdirSync(OUT, { recursive: true });
-  const port = await freePort();
-  const dir = join(OUT, 'web-flatlist');
-  progress('building the web app (FlatList)…');
-  await exportWeb(dir, { env: { EXPO_PUBLIC_CATALOGUE_HOST: `127.0.0.1:${port}` }, sourceMaps: true });
-  const service = await serve(port, dir);
+  const other = compare && compared(compare);
+  const variants = [
+    { name: 'FlatList (shipped)', dir: join(OUT, 'web-flatlist'), projectDir: undefined as string | undefined },
+    ...(other && compare
+      ? [{ name: `${compare.how} ${basename(compare.what)}`, dir: join(OUT, 'web-revision'), projectDir: other.dir }]
+      : []),
+  ];
+  const services: CatalogueService[] = [];
   try {
-    const runs = await lighthouseRuns(service);
-    const rows = lighthouseRows(runs);
+    for (const v of variants) {
+      const port = await freePort();
+      progress(`building the web app: ${v.name}…`);
+      await exportWeb(v.dir, {
+        projectDir: v.projectDir,
+        env: { EXPO_PUBLIC_CATALOGUE_HOST: `127.0.0.1:${port}` },
+        sourceMaps: true,
+      });
+      services.push(await serve(port, v.dir));
+    }
+  } finally {
+    other?.remove();
+  }
+  try {
+    const runs: LighthouseRun[][] = variants.map(() => []);
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      for (const [k, v] of variants.entries()) {
+        services[k].clearRequests();
+        services[k].setFaults({});
+        const [run] = await repeat(`Lighthouse mobile, ${v.name}`, 1, () =>
+          lighthouseRun(services[k].url, join(OUT, `lighthouse-${k + 1}-${i + 1}.json`)),
+        );
+        runs[k].push(run);
+      }
+    }
+    const perVariant = runs.map((r) => lighthouseRows(r));
+    const rows = perVariant[0].map((row, j) => ({ ...row, cells: perVariant.map((p) => p[j].cells[0]) }));
     console.log(`\nLighthouse: medians of ${LIGHTHOUSE_RUNS} runs, spread min–max in brackets.\n`);
     console.log(
-      table(
-        ['#', 'figure', 'FlatList (shipped)', 'goal', 'result'],
-        rows.map((r) => [r.id, r.figure, render(r.cells[0]), r.goal, r.met ? 'met' : 'MISSED']),
+      printTable(
+        variants.map((v) => v.name),
+        rows,
       ),
     );
-    console.log(`\n${lighthouseLines(runs).join('\n')}`);
+    for (const [k, v] of variants.entries()) console.log(`\n${v.name}:\n${lighthouseLines(runs[k]).join('\n')}`);
     console.log(`\nwhole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    writeFileSync(join(OUT, 'lighthouse.json'), JSON.stringify({ runs, rows }, null, 2));
+    writeFileSync(join(OUT, 'lighthouse.json'), JSON.stringify({ variants, runs, rows }, null, 2));
   } finally {
-    await service.close();
+    await Promise.all(services.map((service) => service.close()));
   }
 }
 
@@ -558,22 +612,10 @@ async function lighthouseOnly() {
  * its own browser, all side by side: every ratio is taken within one page, so what the variants
  * cost each other cancels out.
  */
-/**
- * What to run beside the shipped build: a git revision (`against`), or another copy of the
- * project (`tree`: a folder with its own files, such as this working tree with one change taken
- * out by hand, that borrows our node_modules if it has none).
- */
-type Compare = { how: 'against' | 'tree'; what: string };
-
 async function main(mode: 'all' | 'lists', compare: Compare | undefined) {
   const started = Date.now();
   mkdirSync(OUT, { recursive: true });
-  const revision =
-    compare?.how === 'against'
-      ? checkoutRevision(compare.what)
-      : compare?.how === 'tree'
-        ? { dir: resolve(compare.what), remove: () => {} }
-        : undefined;
+  const revision = compare && compared(compare);
   const variants: Variant[] = [
     { name: 'FlatList (shipped)', folder: 'web-flatlist' },
     ...(mode === 'all'
@@ -732,7 +774,7 @@ const flagged = args.includes('--against') || args.includes('--tree');
 if (
   modes.length > 1 ||
   !['all', 'lists', 'lighthouse', 'trace', 'reassure'].includes(mode) ||
-  (flagged && (!compare || (against && tree) || !['all', 'lists'].includes(mode))) ||
+  (flagged && (!compare || (against && tree) || !['all', 'lists', 'lighthouse'].includes(mode))) ||
   (tree !== undefined && !existsSync(join(resolve(tree), 'package.json')))
 ) {
   console.error(`Unknown arguments "${args.join(' ')}"; usage: ${USAGE}`);
@@ -740,7 +782,7 @@ if (
 }
 
 (mode === 'lighthouse'
-  ? lighthouseOnly()
+  ? lighthouseOnly(compare)
   : mode === 'trace'
     ? traceOnly()
     : mode === 'reassure'

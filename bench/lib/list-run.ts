@@ -11,7 +11,11 @@ export type ListSpec = {
   rowHeight: number;
 };
 
-export type Held = HeldMetrics & { rows: number };
+/**
+ * `nodes` counts every DOM node the page holds after two collections, detached ones included;
+ * `live` only those in the document.
+ */
+export type Held = HeldMetrics & { rows: number; live: number };
 
 type Geometry = { testId: string; rowHeight: number };
 
@@ -39,7 +43,8 @@ export async function mountedRows(page: Page, spec: ListSpec): Promise<number> {
 export async function held(page: Page, cdp: CDPSession, spec: ListSpec): Promise<Held> {
   await page.waitForTimeout(700);
   const rows = await mountedRows(page, spec);
-  return { rows, ...(await heldMetrics(cdp)) };
+  const live = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { rows, live, ...(await heldMetrics(cdp)) };
 }
 
 export async function scrollTo(page: Page, spec: ListSpec, where: 'top' | 'near-end'): Promise<void> {
