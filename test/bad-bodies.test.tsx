@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api } from '../src/api/api';
 import { decodeBody } from '../src/api/charset';
 import { DISPLAY_LIMITS, ELLIPSIS } from '../src/api/display-text';
+import { texts } from '../src/texts';
 import { resetFakes } from './fakes';
 import { renderScreen } from './render';
 
@@ -14,7 +15,6 @@ jest.mock('../src/platform/messaging', () => require('./fakes').messagingModule)
 jest.mock('../src/platform/preferences', () => require('./fakes').preferencesModule);
 jest.mock('../src/platform/package-info', () => require('./fakes').packageInfoModule);
 
-const ERROR_TEXT = 'HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.';
 const game = (i: number) => ({ title: `Juego ${i}`, isCracked: true, uncoming: false, crackDays: i });
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -57,13 +57,13 @@ describe.each(ROWS)('%s', (name, bytes, outcome, firstTitle) => {
     await waitFor(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
 
     if (outcome === 'error') {
-      expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+      expect(screen.getByText(texts.error)).toBeTruthy();
       expect(log.mock.calls).toHaveLength(1);
       const line = String(log.mock.calls[0][0]);
       expect(line.length).toBeLessThan(300);
       if (body.length > 20) expect(line).not.toContain(body.slice(0, 20));
     } else {
-      expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+      expect(screen.queryByText(texts.error)).toBeNull();
       expect(log).not.toHaveBeenCalled();
     }
     if (outcome === 'no results') expect(screen.getByText('No se encontraron resultados.')).toBeTruthy();
@@ -96,7 +96,7 @@ describe.each(ROWS)('%s', (name, bytes, outcome, firstTitle) => {
 it('does not log a status other than 200, and never a body', async () => {
   jest.spyOn(Api, 'gamesAll').mockResolvedValue({ status: 503, headers: new Headers(), body: 'upstream secret' });
   renderScreen('Home');
-  await screen.findByText(ERROR_TEXT);
+  await screen.findByText(texts.error);
   expect(log).not.toHaveBeenCalled();
 });
 
@@ -172,7 +172,7 @@ describe('the debug log of a release build', () => {
     jest.spyOn(Api, 'gamesAll').mockImplementation(answer);
     (global as { __DEV__?: boolean }).__DEV__ = false;
     renderScreen('Home');
-    await screen.findByText(ERROR_TEXT);
+    await screen.findByText(texts.error);
     expect(log.mock.calls).toEqual([[line]]);
     expect(JSON.stringify(log.mock.calls)).not.toContain(secret);
   });
@@ -180,7 +180,7 @@ describe('the debug log of a release build', () => {
   it('while a development build keeps the detail', async () => {
     jest.spyOn(Api, 'gamesAll').mockResolvedValue({ status: 200, headers: new Headers(), body: 'cuenta 42' });
     renderScreen('Home');
-    await screen.findByText(ERROR_TEXT);
+    await screen.findByText(texts.error);
     expect(log.mock.calls).toEqual([[expect.stringMatching(/^SyntaxError: .*cuenta 42/)]]);
   });
 });

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
-import { ERROR_MESSAGE } from './error';
+import { texts } from '../texts';
 
 // The first page of the stack stands in for any screen that fails while it is drawn.
 jest.mock('../view/splash-screen', () => ({
@@ -18,7 +18,7 @@ it('shows the error view in place of a screen that cannot be drawn, and logs why
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const reactReport = jest.spyOn(console, 'error').mockImplementation(() => {});
   render(<MyApp />);
-  expect(screen.getByText(ERROR_MESSAGE)).toBeOnTheScreen();
+  expect(screen.getByText(texts.error)).toBeOnTheScreen();
   expect(log.mock.calls.flat().join('\n')).toContain(
     "TypeError: Cannot read properties of undefined (reading 'title')",
   );

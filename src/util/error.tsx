@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { texts } from '../texts';
 import { colours } from '../theme';
 import { Icon } from '../widget/icon';
 import { useAnnouncement } from './announce';
-
-export const ERROR_MESSAGE = 'HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.';
 
 /**
  * The fixed message a list screen shows in place of its body when a load fails, and the app
@@ -12,10 +11,10 @@ export const ERROR_MESSAGE = 'HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.';
  * its own, so screen readers are told of it as an alert the moment it appears.
  */
 export function ErrorView() {
-  useAnnouncement(ERROR_MESSAGE);
+  useAnnouncement(texts.error);
   return (
     <View style={styles.area} role="alert" accessible>
-      <Text style={styles.message}>{ERROR_MESSAGE}</Text>
+      <Text style={styles.message}>{texts.error}</Text>
       <View style={styles.gap} />
       <Icon name="emoticonDeadOutline" size={40} color={colours.accent} />
     </View>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ERROR_MESSAGE } from './error';
+import { texts } from '../texts';
 
 // The test setup makes every page ready ahead of time; here the real, on-demand form is tested.
 const { lazyView, preloadLazyViews, PRELOAD_DELAY_MS } =
@@ -68,7 +68,7 @@ describe('a page loaded on demand', () => {
 
     const failed = render(<Page label="page" />);
     await act(async () => first.reject(new Error('chunk failed')));
-    expect(screen.getByText(ERROR_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(texts.error)).toBeTruthy();
     expect(console.log).toHaveBeenCalledWith('Error: chunk failed');
     failed.unmount();
 

@@ -3,6 +3,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Api, type ApiResponse } from '../api/api';
 import type { QueryMap } from '../api/query';
+import { texts } from '../texts';
 import { calls, fakePreferences, packageInfo, resetFakes } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 
@@ -164,7 +165,7 @@ describe('the home screen', () => {
     await openHome();
     scrollToEnd();
     await answer(1, { status: 500, headers: new Headers(), body: '' });
-    expect(screen.getByText('HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.')).toBeTruthy();
+    expect(screen.getByText(texts.error)).toBeTruthy();
     expect(screen.queryByPlaceholderText('buscar por titulo')).toBeNull();
     expect(console.log).not.toHaveBeenCalled(); // a bad status is not logged
     fireEvent.press(screen.getByRole('button', { name: 'Recargar' }));
@@ -182,7 +183,7 @@ describe('the home screen', () => {
     renderScreen('Home');
     await waitFor(() => expect(requests).toHaveLength(1));
     await act(async () => fail());
-    expect(screen.getByText('HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.')).toBeTruthy();
+    expect(screen.getByText(texts.error)).toBeTruthy();
     expect(console.log).toHaveBeenCalledTimes(1);
   });
 

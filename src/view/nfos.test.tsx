@@ -9,6 +9,7 @@ import { setDateLocale } from '../api/dates';
 import type { QueryMap } from '../api/query';
 import type { StackParamList } from '../navigation';
 import { stackScreens } from '../screens';
+import { texts } from '../texts';
 import { AdmobInterstitialApp } from '../widget/admob-interstitial';
 import { renderScreen } from '../../test/render';
 import { nfoCardTexts } from './nfo-card';
@@ -199,7 +200,7 @@ describe('the release-note list', () => {
     renderScreen('Nfos');
     await waitFor(() => expect(requests).toHaveLength(1));
     await answer(0, { status: 404, headers: new Headers(), body: '[]' });
-    expect(screen.getByText('HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.')).toBeTruthy();
+    expect(screen.getByText(texts.error)).toBeTruthy();
     expect(screen.queryByPlaceholderText('buscar por titulo')).toBeNull();
     expect(console.log).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Recargar' }));
@@ -212,7 +213,7 @@ describe('the release-note list', () => {
     await openNfos();
     scrollToEnd();
     await answer(1, { status: 500, headers: new Headers(), body: '' });
-    expect(screen.getByText('HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.')).toBeTruthy();
+    expect(screen.getByText(texts.error)).toBeTruthy();
     expect(screen.queryByText('Release 0')).toBeNull();
   });
 
@@ -224,7 +225,7 @@ describe('the release-note list', () => {
     renderScreen('Nfos');
     await waitFor(() => expect(requests).toHaveLength(1));
     await act(async () => fail());
-    expect(screen.getByText('HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.')).toBeTruthy();
+    expect(screen.getByText(texts.error)).toBeTruthy();
     expect(console.log).toHaveBeenCalledTimes(1);
   });
 
@@ -260,7 +261,7 @@ describe('the release-note list', () => {
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     expect(query(1)).toEqual([['page', '0']]);
     await answer(1, { status: 500, headers: new Headers(), body: '' });
-    expect(screen.getByText('HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.')).toBeTruthy();
+    expect(screen.getByText(texts.error)).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
   });
 
