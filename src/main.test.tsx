@@ -7,6 +7,7 @@ import { fakeAds } from '../test/ads-fake';
 import { calls, fakeMessaging, fakePreferences, firebaseNativeSide, resetFakes } from '../test/fakes';
 import type { Messaging } from './platform/messaging.types';
 import { AdmobInterstitialApp } from './widget/admob-interstitial';
+import { texts } from './texts';
 
 // The fake push-messaging client, or the real one on a build without the service files.
 let mockRealMessaging = false;
@@ -144,7 +145,7 @@ describe('start-up of a build without the service files', () => {
       firebaseNativeSide.kind = kind;
       await start();
       await pastTheSplash();
-      expect(screen.getByText('No se encontraron resultados.')).toBeTruthy();
+      expect(screen.getByText(texts.home.noResults)).toBeTruthy();
       expect(Api.gamesAll).toHaveBeenCalledTimes(1);
       expect(AdmobInterstitialApp.init).not.toHaveBeenCalled();
       expect(calls).not.toContain('tracking.request');

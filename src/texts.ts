@@ -2,9 +2,42 @@
  * The app's Spanish texts and accessible names in one place, for the screens and their tests
  * alike: a test that finds a text by the same constant the screen draws fails when the screen
  * stops showing it, not when someone retypes it differently. The browser journeys keep their
- * own literals on purpose, as a check on what users see.
+ * own literals on purpose, as a check on what users see. Every text stands exactly as users see
+ * or hear it, its spelling included.
  */
 export const texts = {
   /** The fixed sentence shown in place of a screen or list that could not load. */
   error: 'HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.',
+  /** Names of the buttons that show a glyph alone, and of the loading indicator. */
+  actions: {
+    reload: 'Recargar',
+    search: 'Buscar',
+    clearSearch: 'Borrar búsqueda',
+    openMenu: 'Show navigation menu',
+    openNfos: 'INFO Juegos',
+    loading: 'Cargando',
+  },
+  /** The search row of both lists. */
+  searchPlaceholder: 'buscar por titulo',
+  home: {
+    noResults: 'No se encontraron resultados.',
+    /** The captions of the four filter menus, telling them apart when two show "Todos". */
+    filters: {
+      crackStatus: 'Estado del crack',
+      releaseState: 'Lanzamiento',
+      aaaIndie: 'Tipo de juego',
+      protection: 'Protección',
+    },
+  },
+  /** The drawer. */
+  menu: {
+    name: 'Menú',
+    headerLines: ['EN', 'ESPAÑOL'],
+    version: 'Versión',
+    protection: 'Protección',
+    notifications: 'Notificaciones',
+    info: 'Info',
+    privacyPolicy: 'Políticas de Privacidad',
+    share: 'Compartir',
+  },
 } as const;

@@ -66,7 +66,7 @@ describe.each(ROWS)('%s', (name, bytes, outcome, firstTitle) => {
       expect(screen.queryByText(texts.error)).toBeNull();
       expect(log).not.toHaveBeenCalled();
     }
-    if (outcome === 'no results') expect(screen.getByText('No se encontraron resultados.')).toBeTruthy();
+    if (outcome === 'no results') expect(screen.getByText(texts.home.noResults)).toBeTruthy();
     if (outcome === 'list') {
       const list = screen.getByTestId('home-list');
       if (firstTitle) expect(screen.getByText(firstTitle)).toBeTruthy();

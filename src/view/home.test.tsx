@@ -85,7 +85,7 @@ describe('the home screen', () => {
     await answer(1, ok(games(2)));
     expect(screen.getByPlaceholderText('buscar por titulo').props.value).toBe('la león');
     fireEvent.changeText(screen.getByPlaceholderText('buscar por titulo'), '');
-    fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+    fireEvent.press(screen.getByRole('button', { name: texts.actions.search }));
     expect(query(2)).toEqual({ page: '0', isCracked: 'true' });
   });
 
@@ -150,14 +150,14 @@ describe('the home screen', () => {
     scrollToEnd();
     await answer(1, ok([]));
     expect(screen.getByText('Juego 0')).toBeTruthy();
-    expect(screen.queryByText('No se encontraron resultados.')).toBeNull();
+    expect(screen.queryByText(texts.home.noResults)).toBeNull();
     scrollToEnd();
     expect(requests).toHaveLength(2);
   });
 
   it('shows no results below the filters when a first page is empty', async () => {
     await openHome([]);
-    expect(screen.getByText('No se encontraron resultados.')).toBeTruthy();
+    expect(screen.getByText(texts.home.noResults)).toBeTruthy();
     expect(screen.getByPlaceholderText('buscar por titulo')).toBeTruthy();
   });
 
@@ -168,7 +168,7 @@ describe('the home screen', () => {
     expect(screen.getByText(texts.error)).toBeTruthy();
     expect(screen.queryByPlaceholderText('buscar por titulo')).toBeNull();
     expect(console.log).not.toHaveBeenCalled(); // a bad status is not logged
-    fireEvent.press(screen.getByRole('button', { name: 'Recargar' }));
+    fireEvent.press(screen.getByRole('button', { name: texts.actions.reload }));
     expect(query(2)).toEqual({ page: '0', isCracked: 'true' });
     await answer(2, ok(games(2, 100)));
     expect(screen.getByText('Juego 100')).toBeTruthy();
@@ -189,8 +189,8 @@ describe('the home screen', () => {
 
   it('applies only the newest answer when loads overlap', async () => {
     await openHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Recargar' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Recargar' }));
+    fireEvent.press(screen.getByRole('button', { name: texts.actions.reload }));
+    fireEvent.press(screen.getByRole('button', { name: texts.actions.reload }));
     await answer(2, ok(games(1, 200)));
     await answer(1, ok(games(1, 100)));
     expect(screen.getByText('Juego 200')).toBeTruthy();
@@ -252,7 +252,7 @@ describe('the home screen', () => {
   it('hands the version to the drawer', async () => {
     packageInfo.version = '3.4.5';
     await openHome();
-    fireEvent.press(screen.getByLabelText('Show navigation menu'));
+    fireEvent.press(screen.getByLabelText(texts.actions.openMenu));
     await waitFor(() => expect(screen.getByText('Versión 3.4.5')).toBeTruthy());
   });
 });

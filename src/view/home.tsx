@@ -25,6 +25,7 @@ import { SUBSCRIBE_KEY, TOPIC_ALL } from '../platform/messaging.types';
 import { askNotificationPermissionOnce } from '../platform/notification-permission';
 import { preferences } from '../platform/preferences';
 import { allowPrompts } from '../platform/prompts';
+import { texts } from '../texts';
 import { colours } from '../theme';
 import { useAnnouncement } from '../util/announce';
 import { ErrorView } from '../util/error';
@@ -185,8 +186,12 @@ function HomeActions() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   return (
     <View style={styles.actions}>
-      <IconButton label="INFO Juegos" glyph="bookInformationVariant" onPress={() => navigation.navigate('Nfos')} />
-      <IconButton label="Recargar" glyph="refresh" onPress={home._synchronizeGamesDenuvo} />
+      <IconButton
+        label={texts.actions.openNfos}
+        glyph="bookInformationVariant"
+        onPress={() => navigation.navigate('Nfos')}
+      />
+      <IconButton label={texts.actions.reload} glyph="refresh" onPress={home._synchronizeGamesDenuvo} />
     </View>
   );
 }
@@ -197,7 +202,7 @@ function DrawerButton() {
   return (
     <View style={styles.drawerButton}>
       <IconButton
-        label="Show navigation menu"
+        label={texts.actions.openMenu}
         glyph="menu"
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       />
@@ -299,7 +304,7 @@ function HomeOK({ showList }: { showList: boolean }) {
           style={styles.search}
           value={home.searchText}
           onChangeText={home.changeSearchText}
-          placeholder="buscar por titulo"
+          placeholder={texts.searchPlaceholder}
           placeholderTextColor={colours.caption}
           returnKeyType="search"
           enterKeyHint="search"
@@ -308,7 +313,7 @@ function HomeOK({ showList }: { showList: boolean }) {
           autoCorrect={false}
         />
         {home.searchText !== '' && <ClearSearchButton onPress={clearSearch} />}
-        <IconButton label="Buscar" glyph="search" onPress={home._synchronizeGamesDenuvo} />
+        <IconButton label={texts.actions.search} glyph="search" onPress={home._synchronizeGamesDenuvo} />
       </View>
       {FILTER_ROWS.map((row, i) => (
         <View key={i} style={styles.filterRow}>
@@ -329,12 +334,27 @@ function HomeOK({ showList }: { showList: boolean }) {
  */
 const FILTER_ROWS: { filter: keyof HomeFilters; label: string; testID: string; items: readonly string[] }[][] = [
   [
-    { filter: 'crackStatus', label: 'Estado del crack', testID: 'filter-crack-status', items: CRACK_STATUS_ITEMS },
-    { filter: 'releaseState', label: 'Lanzamiento', testID: 'filter-release-state', items: RELEASE_STATE_ITEMS },
+    {
+      filter: 'crackStatus',
+      label: texts.home.filters.crackStatus,
+      testID: 'filter-crack-status',
+      items: CRACK_STATUS_ITEMS,
+    },
+    {
+      filter: 'releaseState',
+      label: texts.home.filters.releaseState,
+      testID: 'filter-release-state',
+      items: RELEASE_STATE_ITEMS,
+    },
   ],
   [
-    { filter: 'aaaIndie', label: 'Tipo de juego', testID: 'filter-aaa-indie', items: AAA_INDIE_ITEMS },
-    { filter: 'protection', label: 'Protección', testID: 'filter-protection', items: PROTECTION_ITEMS },
+    { filter: 'aaaIndie', label: texts.home.filters.aaaIndie, testID: 'filter-aaa-indie', items: AAA_INDIE_ITEMS },
+    {
+      filter: 'protection',
+      label: texts.home.filters.protection,
+      testID: 'filter-protection',
+      items: PROTECTION_ITEMS,
+    },
   ],
 ];
 
@@ -356,7 +376,7 @@ function NoResults() {
   );
 }
 
-const NO_RESULTS = 'No se encontraron resultados.';
+const NO_RESULTS = texts.home.noResults;
 
 function GameList() {
   const { records, loadingMore, loadMore, _synchronizeGamesDenuvo } = useHome();

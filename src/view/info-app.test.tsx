@@ -1,3 +1,4 @@
+import { texts } from '../texts';
 /**
  * The about screen, and the advertising consent under the EU's rules as a user meets it: the
  * consent form before any advertisement is requested, ads as the answer allows, and the way back
@@ -59,7 +60,7 @@ async function answer(app: App, choice: 'given' | 'refused') {
 
 async function openAbout(app: App) {
   const { screen, fireEvent, act } = app.rtl;
-  fireEvent.press(screen.getByLabelText('Show navigation menu'));
+  fireEvent.press(screen.getByLabelText(texts.actions.openMenu));
   await act(async () => fireEvent.press(await screen.findByText('Info')));
   expect(await screen.findByText(/es una aplicación basada en un sitio de noticias/)).toBeTruthy();
 }

@@ -166,7 +166,7 @@ describe('the release-note list', () => {
     [
       'the search button',
       ' Hitman 3 ',
-      'Buscar',
+      texts.actions.search,
       [
         ['page', '0'],
         ['search', ' Hitman 3 '],
@@ -175,7 +175,7 @@ describe('the release-note list', () => {
     [
       'the reload action',
       'doom',
-      'Recargar',
+      texts.actions.reload,
       [
         ['page', '0'],
         ['search', 'doom'],
@@ -203,7 +203,7 @@ describe('the release-note list', () => {
     expect(screen.getByText(texts.error)).toBeTruthy();
     expect(screen.queryByPlaceholderText('buscar por titulo')).toBeNull();
     expect(console.log).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Recargar' }));
+    fireEvent.press(screen.getByRole('button', { name: texts.actions.reload }));
     expect(query(1)).toEqual([['page', '0']]);
     await answer(1, ok(nfos(1)));
     expect(screen.getByText('Release 0')).toBeTruthy();
@@ -277,7 +277,7 @@ describe('the release-note list', () => {
     expect(field().props.value).toBe('');
     expect(clear()).toBeNull();
     expect(requests).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+    fireEvent.press(screen.getByRole('button', { name: texts.actions.search }));
     expect(query(1)).toEqual([['page', '0']]);
   });
 

@@ -6,6 +6,7 @@ import { renderScreen } from '../../test/render';
 import { messaging } from '../platform/messaging';
 import { preferences } from '../platform/preferences';
 import { allowPrompts } from '../platform/prompts';
+import { texts } from '../texts';
 
 jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
 jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
@@ -118,7 +119,7 @@ describe('the notification permission', () => {
   /** One start of the app on the home screen, until its start-up calls have been answered. */
   async function startHome() {
     const view = renderScreen('Home');
-    await screen.findByText('No se encontraron resultados.');
+    await screen.findByText(texts.home.noResults);
     await act(async () => {});
     view.unmount();
   }

@@ -13,6 +13,7 @@ import { stackScreens } from '../screens';
 import { resetFakes } from '../../test/fakes';
 import { renderWithProviders } from '../../test/render';
 import { Menu } from './menu';
+import { texts } from '../texts';
 
 jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
 jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
@@ -58,32 +59,32 @@ describe('the drawer', () => {
   it('lists the five entries in order, with no way to the release notes', () => {
     renderMenu('1.2.0');
     expect(screen.getAllByRole('button').map(textOf)).toEqual([
-      'Protección',
-      'Notificaciones',
-      'Info',
-      'Políticas de Privacidad',
-      'Compartir',
+      texts.menu.protection,
+      texts.menu.notifications,
+      texts.menu.info,
+      texts.menu.privacyPolicy,
+      texts.menu.share,
     ]);
-    expect(screen.queryByText('INFO Juegos')).toBeNull();
+    expect(screen.queryByText(texts.actions.openNfos)).toBeNull();
   });
 
   it('shows the title, the two fixed words and the version after exactly one space', () => {
     renderMenu('1.2.0');
-    for (const line of ['BrivantelES', 'EN', 'ESPAÑOL', 'Versión 1.2.0']) {
+    for (const line of ['BrivantelES', ...texts.menu.headerLines, `${texts.menu.version} 1.2.0`]) {
       expect(screen.getByText(line, exact)).toBeTruthy();
     }
   });
 
   it('shows the version line without a version while it is not known', () => {
     renderMenu(undefined);
-    expect(screen.getByText('Versión', exact)).toBeTruthy();
+    expect(screen.getByText(texts.menu.version, exact)).toBeTruthy();
     expect(screen.queryByText(/undefined/)).toBeNull();
   });
 });
 
 describe('the privacy-policy entry', () => {
   const tapPrivacy = async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Políticas de Privacidad' }));
+    fireEvent.press(screen.getByRole('button', { name: texts.menu.privacyPolicy }));
     await act(async () => {});
   };
 
@@ -111,7 +112,7 @@ describe('the privacy-policy entry', () => {
     await tapPrivacy();
     expect(urlLauncher.open).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('Error: no activity');
-    expect(screen.getByText('Compartir')).toBeTruthy();
+    expect(screen.getByText(texts.menu.share)).toBeTruthy();
   });
 });
 
@@ -120,7 +121,7 @@ describe('the share entry', () => {
     const measure = jest.mocked(View.prototype.measure);
     measure.mockImplementation((callback) => callback(0, 336, 304, 56, 0, 360));
     renderMenu('1.2.0');
-    const row = screen.getByRole('button', { name: 'Compartir' });
+    const row = screen.getByRole('button', { name: texts.menu.share });
     fireEvent.press(row);
     await act(async () => {});
     // The view measured is the row itself, not the panel around it.
@@ -159,7 +160,7 @@ describe('screens opened from the drawer', () => {
 
   /** How far the drawer panel stands off its open place. */
   const drawerOffset = () => {
-    let node: Element | null = screen.getByText('ESPAÑOL');
+    let node: Element | null = screen.getByText(texts.menu.headerLines[1]);
     while (node) {
       const transform = StyleSheet.flatten(node.props.style)?.transform as { translateX?: number }[] | undefined;
       const shift = transform?.find((step) => step.translateX !== undefined);
@@ -174,26 +175,27 @@ describe('screens opened from the drawer', () => {
   });
 
   it.each([
-    ['Protección', 'Protection', 'STEAM'],
-    ['Notificaciones', 'Notificaciones', 'Deshabilitar'],
-    ['Info', 'InfoApp', /no aloja contenido pirata/],
+    [texts.menu.protection, 'Protection', 'STEAM'],
+    [texts.menu.notifications, 'Notificaciones', 'Deshabilitar'],
+    [texts.menu.info, 'InfoApp', /no aloja contenido pirata/],
   ] as const)('opens %s over the home page and comes back to the drawer still open', async (entry, page, shown) => {
     const navigation = renderHome();
-    await screen.findByText('No se encontraron resultados.');
+    await screen.findByText(texts.home.noResults);
     // The panel is built when the drawer first opens.
-    expect(screen.queryByText('ESPAÑOL')).toBeNull();
+    expect(screen.queryByText(texts.menu.headerLines[1])).toBeNull();
 
     const focusMoves = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
     focusMoves.mockClear();
-    fireEvent.press(screen.getByLabelText('Show navigation menu'));
-    await screen.findByText('Versión 1.2.0');
+    fireEvent.press(screen.getByLabelText(texts.actions.openMenu));
+    await screen.findByText(`${texts.menu.version} 1.2.0`);
     expect(drawerOffset()).toBe(0);
     // The screen reader's focus goes into the open drawer, to its first entry.
-    const firstEntry = () => within(screen.getByLabelText('Menú')).getByRole('button', { name: 'Protección' });
+    const firstEntry = () =>
+      within(screen.getByLabelText(texts.menu.name)).getByRole('button', { name: texts.menu.protection });
     expect(focusMoves).toHaveBeenLastCalledWith(firstEntry().parent?.instance, 'focus');
     focusMoves.mockClear();
     // The home screen's protection menu has a caption of the same word; the entry is the panel's.
-    fireEvent.press(within(screen.getByLabelText('Menú')).getByRole('button', { name: entry }));
+    fireEvent.press(within(screen.getByLabelText(texts.menu.name)).getByRole('button', { name: entry }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(page));
     expect(screen.getByText(shown)).toBeTruthy();
     expect(drawerStatus(navigation)).toBe('open');

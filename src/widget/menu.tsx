@@ -10,6 +10,7 @@ import type { StackParamList } from '../navigation';
 import { debugLog } from '../platform/log';
 import { shareSheet } from '../platform/share';
 import { urlLauncher } from '../platform/url-launcher';
+import { texts } from '../texts';
 import { colours } from '../theme';
 import { useDrawerFocus } from './drawer-focus';
 import { Icon } from './icon';
@@ -31,29 +32,29 @@ export function Menu({ version, shareLink, title }: Props) {
   const first = useRef<View>(null);
   useDrawerFocus({ open, active, panel, first });
   return (
-    <View ref={panel} style={styles.panel} role="navigation" aria-label="Menú">
+    <View ref={panel} style={styles.panel} role="navigation" aria-label={texts.menu.name}>
       <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
         {createDrawerHeader(title, version)}
         <View style={styles.divider} />
         {createDrawerBodyItem({
           icon: <Icon name="lockOutline" size={24} color={colours.accent} />,
-          text: 'Protección',
+          text: texts.menu.protection,
           onTap: () => navigation.navigate('Protection'),
           ref: first,
         })}
         {createDrawerBodyItem({
           icon: <Icon name="notificationClearAll" size={24} color={colours.accent} />,
-          text: 'Notificaciones',
+          text: texts.menu.notifications,
           onTap: () => navigation.navigate('Notificaciones'),
         })}
         {createDrawerBodyItem({
           icon: <Icon name="information" size={24} color={colours.accent} />,
-          text: 'Info',
+          text: texts.menu.info,
           onTap: () => navigation.navigate('InfoApp'),
         })}
         {createDrawerBodyItem({
           icon: <Icon name="privacyTipRounded" size={24} color={colours.accent} />,
-          text: 'Políticas de Privacidad',
+          text: texts.menu.privacyPolicy,
           onTap: _openPrivacyPolicy,
         })}
         <ShareItem shareLink={shareLink} title={title} />
@@ -67,9 +68,14 @@ export function createDrawerHeader(title: string, version: string | undefined) {
   return (
     <View style={styles.header}>
       <Text style={styles.headerLine}>{title}</Text>
-      <Text style={styles.headerLine}>EN</Text>
-      <Text style={styles.headerLine}>ESPAÑOL</Text>
-      <Text style={styles.versionLine}>{version === undefined ? 'Versión' : `Versión ${version}`}</Text>
+      {texts.menu.headerLines.map((line) => (
+        <Text key={line} style={styles.headerLine}>
+          {line}
+        </Text>
+      ))}
+      <Text style={styles.versionLine}>
+        {version === undefined ? texts.menu.version : `${texts.menu.version} ${version}`}
+      </Text>
     </View>
   );
 }
@@ -108,7 +114,12 @@ function ShareItem({ shareLink, title }: { shareLink: string; title: string }) {
     });
   };
   return (
-    <DrawerRow ref={row} icon={<Icon name="share" size={24} color={colours.accent} />} text="Compartir" onTap={onTap} />
+    <DrawerRow
+      ref={row}
+      icon={<Icon name="share" size={24} color={colours.accent} />}
+      text={texts.menu.share}
+      onTap={onTap}
+    />
   );
 }
 
