@@ -60,7 +60,7 @@ async function start() {
 
 async function pastTheSplash() {
   await act(async () => jest.advanceTimersByTime(2000));
-  expect(screen.getByPlaceholderText('buscar por titulo')).toBeTruthy();
+  expect(screen.getByPlaceholderText(texts.searchPlaceholder)).toBeTruthy();
 }
 
 const logLines = () => jest.mocked(console.log).mock.calls.map(([line]) => String(line));
@@ -108,9 +108,9 @@ describe('start-up', () => {
     expect(screen.getByLabelText('BrivantelES')).toBeTruthy();
     expect(Api.gamesAll).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1999));
-    expect(screen.queryByPlaceholderText('buscar por titulo')).toBeNull();
+    expect(screen.queryByPlaceholderText(texts.searchPlaceholder)).toBeNull();
     await act(async () => jest.advanceTimersByTime(1));
-    expect(screen.getByPlaceholderText('buscar por titulo')).toBeTruthy();
+    expect(screen.getByPlaceholderText(texts.searchPlaceholder)).toBeTruthy();
     expect(Api.gamesAll).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText('BrivantelES')).toBeNull();
   });

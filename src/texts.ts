@@ -29,6 +29,20 @@ export const texts = {
       protection: 'Protección',
     },
   },
+  notifications: { title: 'Notificaciones', on: 'Activar', off: 'Deshabilitar' },
+  share: {
+    game: 'Compartir juego',
+    /** The note a browser shows once the link is on the clipboard. */
+    copied: 'Enlace copiado',
+    /** Before the app's store link in what sharing a game sends: "Más en BrivantelES: https://…". */
+    moreIn: 'Más en',
+  },
+  infoApp: {
+    /** The entry that brings back the advertising consent form. */
+    privacyOptions: 'Opciones de privacidad de los anuncios',
+  },
+  /** The hint of a protection's name on the detail screens, when the guide has a card for it. */
+  protectionLinkHint: 'Abre su ficha en la guía de protecciones',
   /** The drawer. */
   menu: {
     name: 'Menú',

@@ -54,7 +54,7 @@ describe.each(ROWS)('%s', (name, bytes, outcome, firstTitle) => {
     const body = decodeBody(bytes, 'application/json; charset=utf-8');
     jest.spyOn(Api, 'gamesAll').mockResolvedValue({ status: 200, headers: new Headers(), body });
     renderScreen('Home');
-    await waitFor(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(texts.actions.loading)).toBeNull());
 
     if (outcome === 'error') {
       expect(screen.getByText(texts.error)).toBeTruthy();

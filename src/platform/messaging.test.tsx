@@ -11,6 +11,7 @@ import { fakePreferences, firebaseNativeSide, resetFakes } from '../../test/fake
 import { renderScreen } from '../../test/render';
 import type { NotificationPermission } from './messaging.types';
 import { allowPrompts } from './prompts';
+import { texts } from '../texts';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   require('../../test/fakes').turboModulesWithFirebase(),
@@ -118,8 +119,8 @@ describe('the screens on a build without the service files', () => {
   });
 
   it.each([
-    ['Deshabilitar', undefined, 1],
-    ['Activar', 1, 0],
+    [texts.notifications.off, undefined, 1],
+    [texts.notifications.on, 1, 0],
   ] as const)('stores "%s" though the push service is missing', async (label, stored, written) => {
     allowPrompts(); // the home screen is up before this screen can be opened
     if (stored !== undefined) fakePreferences.values.set('susbcribe', stored);

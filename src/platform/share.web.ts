@@ -1,7 +1,7 @@
+import { texts } from '../texts';
 import { debugLog } from './log';
 import type { ShareSheet } from './share.types';
 
-export const COPIED_MESSAGE = 'Enlace copiado';
 const SHOWN_MS = 3000;
 
 let toast: HTMLElement | null = null;
@@ -39,7 +39,7 @@ function tellCopied() {
   note.textContent = '';
   // A change of text, a moment after the region exists, is what a screen reader announces.
   setTimeout(() => {
-    note.textContent = COPIED_MESSAGE;
+    note.textContent = texts.share.copied;
     note.style.visibility = 'visible';
   }, 50);
   clearTimeout(hideTimer);

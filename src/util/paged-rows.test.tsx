@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { JsonRecord } from '../api/records';
 import { HomeItem } from '../view/home-item';
 import { FLING_PX_PER_SECOND, FLING_SETTLE_MS, ListMotion, ListMotionProvider } from './paged-rows';
+import { texts } from '../texts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -91,11 +92,11 @@ describe('a card of a flung list', () => {
     scroll(motion, 16_000, 10);
     renderCard(motion);
     expect(screen.queryByTestId('game-image')).toBeNull();
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(FLING_SETTLE_MS));
     expect(screen.getByTestId('game-image')).toBeTruthy();
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
 
     // Asked for once: a later fling leaves the request as it is.
     scroll(motion, 16_000, 10, { offset: 0, time: 100_000 });

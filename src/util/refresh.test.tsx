@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Circle, Svg } from 'react-native-svg';
 
 import { Refresh } from './refresh';
+import { texts } from '../texts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function placement() {
   const { justifyContent, alignItems, flex, alignSelf } = StyleSheet.flatten(
-    screen.getByLabelText('Cargando').props.style,
+    screen.getByLabelText(texts.actions.loading).props.style,
   );
   return { flex, alignSelf, justifyContent, alignItems };
 }
@@ -21,7 +22,7 @@ describe('Refresh', () => {
         <Refresh size={30} />
       </View>,
     );
-    expect(screen.getByRole('progressbar')).toBe(screen.getByLabelText('Cargando'));
+    expect(screen.getByRole('progressbar')).toBe(screen.getByLabelText(texts.actions.loading));
     expect(placement()).toEqual({ flex: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' });
     expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 30, height: 30 });
     // The radius is an animated prop, which the shared mock of Reanimated evaluates once, at render.

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { texts } from '../texts';
 import { FixedBallSpinFadeLoaderIndicator, LoadingView, type Argb } from '../widget/loading';
 
 export type Alignment =
@@ -25,7 +26,7 @@ export const Refresh = memo(function Refresh({ size, alignment = 'center' }: Pro
       style={[styles.fill, placements[alignment]]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Cargando"
+      accessibilityLabel={texts.actions.loading}
     >
       <LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={size} colour={REFRESH_COLOUR} />
     </View>

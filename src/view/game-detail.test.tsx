@@ -5,6 +5,7 @@ import { dateLocale, setDateLocale } from '../api/dates';
 import type { StackParamList } from '../navigation';
 import { colours } from '../theme';
 import { renderScreen } from '../../test/render';
+import { texts } from '../texts';
 
 jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
 jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
@@ -162,20 +163,20 @@ describe('the poster', () => {
       enforceEarlyResizing: true,
     });
     expect(StyleSheet.flatten(poster.props.style)).toMatchObject(box);
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
     await act(async () =>
       fireEvent(poster, 'load', { nativeEvent: { cacheType: 'disk', source: { url: '', width: 600, height: 900 } } }),
     );
-    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
   });
 
   it('shows the placeholder, then the fallback centred, when the poster fails', async () => {
     open('NoCrackedGames', game);
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
     await act(async () => fireEvent(screen.getByTestId('poster'), 'error', { nativeEvent: { error: '404' } }));
     expect(screen.getByTestId('poster-fallback').props.contentFit).toBe('contain');
     expect(screen.queryByTestId('poster')).toBeNull();
-    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
   });
 
   it.each([

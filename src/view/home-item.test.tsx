@@ -17,6 +17,7 @@ import { GameRows } from './home';
 import { CARD_IMAGE_BOX, HomeItem } from './home-item';
 import { NoCrackedGames } from './no-cracked-game';
 import { UncomingGames } from './uncomingGames';
+import { texts } from '../texts';
 
 jest.mock('../platform/ads', () => require('../../test/ads-fake').adsModule);
 
@@ -165,7 +166,7 @@ describe('the loading row', () => {
     expect(screen.getByText('Juego 0')).toBeTruthy();
     expect(screen.queryByText('Juego 1')).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Cargando'));
+    fireEvent.press(screen.getByLabelText(texts.actions.loading));
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 });
@@ -182,7 +183,7 @@ describe("a card's image", () => {
     renderRows([{ title: 'Juego', isCracked: true, crackDays: 1, ...fields }]);
     expect(screen.getByTestId('game-image-fallback')).toBeTruthy();
     expect(screen.queryByTestId('game-image')).toBeNull();
-    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
   });
 
   it('loads through the disk cache, decoded to its box and stretched to fill it, with the placeholder until it arrives', async () => {
@@ -198,11 +199,11 @@ describe("a card's image", () => {
       enforceEarlyResizing: true,
     });
     expect(StyleSheet.flatten(image.props.style)).toMatchObject(CARD_IMAGE_BOX);
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
     await act(async () =>
       fireEvent(image, 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width: 460, height: 215 } } }),
     );
-    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
     expect(screen.queryByTestId('game-image-fallback')).toBeNull();
     // The fitted picture (100 × 46.7) stretched by the transform covers the whole box.
     const { transform } = StyleSheet.flatten(screen.getByTestId('game-image').props.style) as {
@@ -216,11 +217,11 @@ describe("a card's image", () => {
 
   it('shows the placeholder and then the fallback when loading fails', async () => {
     renderRows([{ title: 'Juego', isCracked: true, crackDays: 1, image: 'https://img.test/broken.png' }]);
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
     await act(async () => fireEvent(screen.getByTestId('game-image'), 'error', { nativeEvent: { error: '404' } }));
     expect(screen.getByTestId('game-image-fallback')).toBeTruthy();
     expect(screen.queryByTestId('game-image')).toBeNull();
-    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
   });
 });
 

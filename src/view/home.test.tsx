@@ -67,8 +67,8 @@ describe('the home screen', () => {
     renderScreen('Home');
     await waitFor(() => expect(requests).toHaveLength(1));
     expect(query(0)).toEqual({ page: '0', isCracked: 'true' });
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
-    expect(screen.queryByPlaceholderText('buscar por titulo')).toBeNull();
+    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
+    expect(screen.queryByPlaceholderText(texts.searchPlaceholder)).toBeNull();
     expect(screen.queryByText('Crackeado')).toBeNull();
     await answer(0, ok(games(3)));
     expect(screen.getByText('Juego 0')).toBeTruthy();
@@ -76,22 +76,22 @@ describe('the home screen', () => {
 
   it('sends a submitted search with page 0 and brings the typed text back after loading', async () => {
     await openHome();
-    const field = screen.getByPlaceholderText('buscar por titulo');
+    const field = screen.getByPlaceholderText(texts.searchPlaceholder);
     fireEvent.changeText(field, 'la león');
     expect(requests).toHaveLength(1); // typing alone sends nothing
     fireEvent(field, 'submitEditing');
     expect(query(1)).toEqual({ page: '0', isCracked: 'true', search: 'la león' });
-    expect(screen.queryByPlaceholderText('buscar por titulo')).toBeNull();
+    expect(screen.queryByPlaceholderText(texts.searchPlaceholder)).toBeNull();
     await answer(1, ok(games(2)));
-    expect(screen.getByPlaceholderText('buscar por titulo').props.value).toBe('la león');
-    fireEvent.changeText(screen.getByPlaceholderText('buscar por titulo'), '');
+    expect(screen.getByPlaceholderText(texts.searchPlaceholder).props.value).toBe('la león');
+    fireEvent.changeText(screen.getByPlaceholderText(texts.searchPlaceholder), '');
     fireEvent.press(screen.getByRole('button', { name: texts.actions.search }));
     expect(query(2)).toEqual({ page: '0', isCracked: 'true' });
   });
 
   it('reloads from page 0 when a filter is chosen, keeping the other filters and the search', async () => {
     await openHome();
-    fireEvent.changeText(screen.getByPlaceholderText('buscar por titulo'), 'halo');
+    fireEvent.changeText(screen.getByPlaceholderText(texts.searchPlaceholder), 'halo');
     fireEvent.press(screen.getByTestId('filter-protection'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'NO DRM' }));
     expect(query(1)).toEqual({ page: '0', isCracked: 'true', protections: 'NO DRM', search: 'halo' });
@@ -135,11 +135,11 @@ describe('the home screen', () => {
     scrollToEnd();
     scrollToEnd(); // a second trigger while page 1 is outstanding starts nothing
     expect(requests).toHaveLength(2);
-    expect(screen.getAllByLabelText('Cargando')).toHaveLength(1);
+    expect(screen.getAllByLabelText(texts.actions.loading)).toHaveLength(1);
     expect(screen.queryByText('Juego 59')).toBeNull();
     expect(screen.getByText('Juego 58')).toBeTruthy();
     await answer(1, ok(games(25, 60)));
-    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
     expect(screen.getByText('Juego 59')).toBeTruthy();
     scrollToEnd();
     expect(requests).toHaveLength(2);
@@ -158,7 +158,7 @@ describe('the home screen', () => {
   it('shows no results below the filters when a first page is empty', async () => {
     await openHome([]);
     expect(screen.getByText(texts.home.noResults)).toBeTruthy();
-    expect(screen.getByPlaceholderText('buscar por titulo')).toBeTruthy();
+    expect(screen.getByPlaceholderText(texts.searchPlaceholder)).toBeTruthy();
   });
 
   it('shows the error view for a failing further page; refresh rebuilds from page 0', async () => {
@@ -166,7 +166,7 @@ describe('the home screen', () => {
     scrollToEnd();
     await answer(1, { status: 500, headers: new Headers(), body: '' });
     expect(screen.getByText(texts.error)).toBeTruthy();
-    expect(screen.queryByPlaceholderText('buscar por titulo')).toBeNull();
+    expect(screen.queryByPlaceholderText(texts.searchPlaceholder)).toBeNull();
     expect(console.log).not.toHaveBeenCalled(); // a bad status is not logged
     fireEvent.press(screen.getByRole('button', { name: texts.actions.reload }));
     expect(query(2)).toEqual({ page: '0', isCracked: 'true' });
@@ -212,7 +212,7 @@ describe('the home screen', () => {
 
   it('pulled down, reloads page 0 with the same search and filters through the loading view, superseding a further page', async () => {
     await openHome();
-    fireEvent.changeText(screen.getByPlaceholderText('buscar por titulo'), 'halo');
+    fireEvent.changeText(screen.getByPlaceholderText(texts.searchPlaceholder), 'halo');
     fireEvent.press(screen.getByTestId('filter-protection'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'NO DRM' }));
     await answer(1, ok(games(60)));
@@ -222,7 +222,7 @@ describe('the home screen', () => {
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     expect(query(3)).toEqual({ page: '0', isCracked: 'true', protections: 'NO DRM', search: 'halo' });
     // The loading view stands alone: no list, so nothing to pull while the first page loads.
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
     expect(screen.queryByTestId('home-list')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
 
@@ -235,17 +235,17 @@ describe('the home screen', () => {
 
   it('clears the search with its × without asking for anything; the next submit sends no search', async () => {
     await openHome();
-    const clear = () => screen.queryByRole('button', { name: 'Borrar búsqueda' });
+    const clear = () => screen.queryByRole('button', { name: texts.actions.clearSearch });
     expect(clear()).toBeNull();
-    fireEvent.changeText(screen.getByPlaceholderText('buscar por titulo'), 'zelda');
+    fireEvent.changeText(screen.getByPlaceholderText(texts.searchPlaceholder), 'zelda');
     const { width, height } = StyleSheet.flatten(clear()!.props.style);
     expect(Math.min(Number(width), Number(height))).toBeGreaterThanOrEqual(48);
 
     fireEvent.press(clear()!);
-    expect(screen.getByPlaceholderText('buscar por titulo').props.value).toBe('');
+    expect(screen.getByPlaceholderText(texts.searchPlaceholder).props.value).toBe('');
     expect(clear()).toBeNull();
     expect(requests).toHaveLength(1);
-    fireEvent(screen.getByPlaceholderText('buscar por titulo'), 'submitEditing');
+    fireEvent(screen.getByPlaceholderText(texts.searchPlaceholder), 'submitEditing');
     expect(query(1)).toEqual({ page: '0', isCracked: 'true' });
   });
 

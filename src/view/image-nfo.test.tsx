@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../test/render';
 import { fitInside } from '../widget/image-size';
+import { texts } from '../texts';
 
 jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
 jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
@@ -28,7 +29,7 @@ describe('the NFO image viewer', () => {
     renderScreen('ImageNfos', { record });
     expect(screen.getByText(FAILURE)).toBeTruthy();
     expect(screen.queryByTestId('nfo-image')).toBeNull();
-    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
   });
 
   it('shows the placeholder until the image loads, then fits the image in a box of the whole screen', async () => {
@@ -39,7 +40,7 @@ describe('the NFO image viewer', () => {
     expect(image.props.cachePolicy).toBe('memory-disk');
     expect(image.props.contentFit).toBe('contain');
     expect(image.props).toMatchObject({ allowDownscaling: true, enforceEarlyResizing: true });
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
     expect(screen.queryByText(FAILURE)).toBeNull();
 
     await act(async () =>
@@ -47,7 +48,7 @@ describe('the NFO image viewer', () => {
         nativeEvent: { cacheType: 'none', source: { url: 'https://img.test/nfo.png', width: 100, height: 1000 } },
       }),
     );
-    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
     // A tall image reaches the full screen height, not the height left below the app bar.
     const { height } = Dimensions.get('window');
     const style = StyleSheet.flatten(screen.getByTestId('nfo-image').props.style);
@@ -68,7 +69,7 @@ describe('the NFO image viewer', () => {
     await act(async () => fireEvent(screen.getByTestId('nfo-image'), 'error', { nativeEvent: { error: 'decode' } }));
     expect(screen.getByText(FAILURE)).toBeTruthy();
     expect(screen.queryByTestId('nfo-image')).toBeNull();
-    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
   });
 });
 

@@ -101,7 +101,7 @@ describe('advertising consent', () => {
       interstitial: [{ nonPersonalizedOnly: false }],
     });
     await openAbout(app);
-    expect(app.rtl.screen.queryByRole('button', { name: 'Opciones de privacidad de los anuncios' })).toBeNull();
+    expect(app.rtl.screen.queryByRole('button', { name: texts.infoApp.privacyOptions })).toBeNull();
   });
 
   it('lets the user change the choice from the about screen, and the ads follow it', async () => {
@@ -110,9 +110,7 @@ describe('advertising consent', () => {
     await answer(app, 'refused');
     await openAbout(app);
     const { screen, fireEvent, act } = app.rtl;
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Opciones de privacidad de los anuncios' })),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: texts.infoApp.privacyOptions })));
     expect([app.ads.consent.formOpen, app.ads.consent.formsShown]).toEqual([true, 2]);
     await answer(app, 'given');
     // The home screen's banner stays beneath the about screen and is requested again as now allowed.

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { APP_TITLE } from '../links';
 import { adConsent, useAdTerms } from '../platform/ad-consent';
+import { texts } from '../texts';
 import { colours } from '../theme';
 
 const ABOUT =
@@ -15,9 +16,6 @@ const ABOUT =
   'Esta aplicación es únicamente informativa y en ninguna de sus partes facilita ni fomenta el acceso ilegal a ' +
   'obras protegidas.';
 
-/** The entry that brings back the advertising consent form, where the user's consent is required. */
-export const PRIVACY_OPTIONS_LABEL = 'Opciones de privacidad de los anuncios';
-
 /**
  * What the app is and what it is not. The text scrolls only where a small screen cannot hold it.
  * Where the EU's rules require consent to advertising, the user changes the choice from here.
@@ -29,7 +27,7 @@ export function InfoApp() {
       <Text style={styles.text}>{ABOUT}</Text>
       {terms?.privacyOptionsRequired ? (
         <Pressable accessibilityRole="button" onPress={revisitConsent} style={styles.entry}>
-          <Text style={styles.entryText}>{PRIVACY_OPTIONS_LABEL}</Text>
+          <Text style={styles.entryText}>{texts.infoApp.privacyOptions}</Text>
         </Pressable>
       ) : null}
     </ScrollView>

@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setDateLocale } from '../api/dates';
 import { NfoList } from './nfos';
+import { texts } from '../texts';
 
 const standard = Dimensions.get('window');
 const setFontScale = (fontScale: number) =>
@@ -86,7 +87,8 @@ describe('release-note rows at the user’s text size', () => {
     const cards = screen.getAllByRole('button');
     expect(cards).toHaveLength(2);
     // The two cards and the loading row in the last place, all of one height.
-    for (const node of [...cards, screen.getByLabelText('Cargando')]) expect(rowHeightAround(node)).toBe(height);
+    for (const node of [...cards, screen.getByLabelText(texts.actions.loading)])
+      expect(rowHeightAround(node)).toBe(height);
     expect(laidOut(2)).toEqual({ index: 2, length: height, offset: 2 * height });
   });
 });

@@ -59,7 +59,7 @@ function scrollToEnd() {
   });
 }
 
-const field = () => screen.getByPlaceholderText('buscar por titulo');
+const field = () => screen.getByPlaceholderText(texts.searchPlaceholder);
 
 beforeEach(() => {
   // The loading indicator animates on frames; fake timers keep it still.
@@ -89,10 +89,10 @@ describe('the release-note list', () => {
     renderScreen('Nfos');
     await waitFor(() => expect(requests).toHaveLength(1));
     expect(query(0)).toEqual([['page', '0']]);
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
-    expect(screen.queryByPlaceholderText('buscar por titulo')).toBeNull();
+    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
+    expect(screen.queryByPlaceholderText(texts.searchPlaceholder)).toBeNull();
     await answer(0, ok(nfos(30)));
-    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
     expect(screen.getByText('Release 0')).toBeTruthy();
     expect(screen.getByTestId('nfo-list').props.data).toHaveLength(30);
   });
@@ -108,12 +108,12 @@ describe('the release-note list', () => {
       ['page', '1'],
       ['search', 'elden ring'],
     ]);
-    expect(screen.getAllByLabelText('Cargando')).toHaveLength(1);
+    expect(screen.getAllByLabelText(texts.actions.loading)).toHaveLength(1);
     expect(screen.queryByText('Release 29')).toBeNull();
     expect(screen.getByText('Release 28')).toBeTruthy();
 
     await answer(1, ok(nfos(5, 30)));
-    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
     expect(screen.getByText('Release 29')).toBeTruthy();
     const titles = screen.getByTestId('nfo-list').props.data.map((r: { title: string }) => r.title);
     expect(titles.slice(28)).toEqual([
@@ -189,7 +189,7 @@ describe('the release-note list', () => {
     if (how === 'submit') fireEvent(field(), 'submitEditing');
     else fireEvent.press(screen.getByRole('button', { name: how }));
     expect(query(2)).toEqual(expected);
-    expect(screen.queryByPlaceholderText('buscar por titulo')).toBeNull();
+    expect(screen.queryByPlaceholderText(texts.searchPlaceholder)).toBeNull();
     await answer(2, ok(nfos(2, 100)));
     expect(field().props.value).toBe(text);
     expect(screen.getByTestId('nfo-list').props.data).toHaveLength(2);
@@ -201,7 +201,7 @@ describe('the release-note list', () => {
     await waitFor(() => expect(requests).toHaveLength(1));
     await answer(0, { status: 404, headers: new Headers(), body: '[]' });
     expect(screen.getByText(texts.error)).toBeTruthy();
-    expect(screen.queryByPlaceholderText('buscar por titulo')).toBeNull();
+    expect(screen.queryByPlaceholderText(texts.searchPlaceholder)).toBeNull();
     expect(console.log).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: texts.actions.reload }));
     expect(query(1)).toEqual([['page', '0']]);
@@ -244,7 +244,7 @@ describe('the release-note list', () => {
       ['search', 'doom'],
     ]);
     // The loading view stands alone: no list, so nothing to pull while the first page loads.
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
     expect(screen.queryByTestId('nfo-list')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
 
@@ -267,7 +267,7 @@ describe('the release-note list', () => {
 
   it('clears the search with its × without asking for anything; the next submit sends no search', async () => {
     await openNfos();
-    const clear = () => screen.queryByRole('button', { name: 'Borrar búsqueda' });
+    const clear = () => screen.queryByRole('button', { name: texts.actions.clearSearch });
     expect(clear()).toBeNull();
     fireEvent.changeText(field(), '   ');
     const { width, height } = StyleSheet.flatten(clear()!.props.style);

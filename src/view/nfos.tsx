@@ -7,6 +7,7 @@ import type { QueryMap } from '../api/query';
 import type { JsonRecord } from '../api/records';
 import type { StackScreenProps } from '../navigation';
 import { debugLog } from '../platform/log';
+import { texts } from '../texts';
 import { colours } from '../theme';
 import { ErrorView } from '../util/error';
 import { useLeavingGuard } from '../util/leaving-guard';
@@ -94,7 +95,12 @@ export function Nfos({ navigation }: StackScreenProps<'Nfos'>) {
 
 function ReloadButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Recargar" onPress={onPress} style={styles.iconButton}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texts.actions.reload}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
       <Icon name="refresh" size={24} color={colours.white} />
     </Pressable>
   );
@@ -121,7 +127,7 @@ function NfosBodyOK({ nfos, onOpen }: BodyProps) {
           style={styles.search}
           value={nfos.searchText}
           onChangeText={nfos.changeSearchText}
-          placeholder="buscar por titulo"
+          placeholder={texts.searchPlaceholder}
           placeholderTextColor={colours.caption}
           returnKeyType="search"
           enterKeyHint="search"
@@ -132,7 +138,7 @@ function NfosBodyOK({ nfos, onOpen }: BodyProps) {
         {nfos.searchText !== '' && <ClearSearchButton onPress={clearSearch} />}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Buscar"
+          accessibilityLabel={texts.actions.search}
           onPress={nfos._synchronizeGamesNfosCrack}
           style={styles.iconButton}
         >

@@ -12,7 +12,7 @@ jest.mock('../platform/messaging', () => require('../../test/fakes').messagingMo
 jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
 jest.mock('../platform/package-info', () => require('../../test/fakes').packageInfoModule);
 
-const option = (label: 'Activar' | 'Deshabilitar') => screen.getByRole('radio', { name: label });
+const option = (label: string) => screen.getByRole('radio', { name: label });
 const selected = () =>
   screen.queryAllByRole('radio', { checked: true }).map((radio) => within(radio).getByText(/./).props.children);
 
@@ -42,13 +42,13 @@ describe('the notification settings', () => {
     expect(
       screen.getByText('Las notificaciones te avisaran de los lanzamientos crackeados en tiempo real.'),
     ).toBeTruthy();
-    expect(selected()).toEqual(['Activar']);
+    expect(selected()).toEqual([texts.notifications.on]);
     expect(atStart).toEqual(['preferences.get susbcribe']);
   });
 
   it.each([
-    [0, ['Activar']],
-    [1, ['Deshabilitar']],
+    [0, [texts.notifications.on]],
+    [1, [texts.notifications.off]],
     [7, []],
   ])('shows the stored choice %s once the store has answered', async (stored, shown) => {
     await openSettings(stored);
@@ -58,28 +58,28 @@ describe('the notification settings', () => {
   it('turning off starts the unsubscription before the write, and stores 1', async () => {
     await openSettings();
     fakeMessaging.topics.add('/topics/all');
-    fireEvent.press(option('Deshabilitar'));
+    fireEvent.press(option(texts.notifications.off));
     expect(calls).toEqual(['messaging.unsubscribe /topics/all', 'preferences.set susbcribe=1']);
     await act(async () => {});
-    expect(selected()).toEqual(['Deshabilitar']);
+    expect(selected()).toEqual([texts.notifications.off]);
     expect(fakePreferences.values.get('susbcribe')).toBe(1);
     expect(fakeMessaging.topics.has('/topics/all')).toBe(false);
   });
 
   it('turning on starts the write before the subscription, and stores 0', async () => {
     await openSettings(1);
-    fireEvent.press(option('Activar'));
+    fireEvent.press(option(texts.notifications.on));
     expect(calls).toEqual(['preferences.set susbcribe=0', 'messaging.subscribe /topics/all']);
     await act(async () => {});
     expect(calls.slice(2)).toEqual(['messaging.requestPermission', 'preferences.set notificationPermission=1']);
-    expect(selected()).toEqual(['Activar']);
+    expect(selected()).toEqual([texts.notifications.on]);
     expect(fakePreferences.values.get('susbcribe')).toBe(0);
     expect(fakeMessaging.topics.has('/topics/all')).toBe(true);
   });
 
   it.each([
-    ['nothing', undefined, 'Activar'],
-    ['1', 1, 'Deshabilitar'],
+    ['nothing', undefined, texts.notifications.on],
+    ['1', 1, texts.notifications.off],
   ] as const)('with %s stored, a tap on the selected option calls nothing', async (_, stored, label) => {
     await openSettings(stored);
     fireEvent.press(option(label));
@@ -89,7 +89,7 @@ describe('the notification settings', () => {
 
   it('from a stored value it does not know, either option can be chosen', async () => {
     await openSettings(7);
-    fireEvent.press(option('Activar'));
+    fireEvent.press(option(texts.notifications.on));
     expect(calls).toEqual(['preferences.set susbcribe=0', 'messaging.subscribe /topics/all']);
   });
 
@@ -97,9 +97,9 @@ describe('the notification settings', () => {
     await openSettings();
     jest.spyOn(messaging, 'unsubscribeFromTopic').mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
     jest.spyOn(preferences, 'setInt').mockRejectedValueOnce(new Error('disk full'));
-    fireEvent.press(option('Deshabilitar'));
+    fireEvent.press(option(texts.notifications.off));
     await act(async () => {});
-    expect(selected()).toEqual(['Deshabilitar']);
+    expect(selected()).toEqual([texts.notifications.off]);
     expect(console.log).toHaveBeenCalledWith('Error: SERVICE_NOT_AVAILABLE');
     expect(console.log).toHaveBeenCalledWith('Error: disk full');
   });
@@ -109,9 +109,9 @@ describe('the notification settings', () => {
     let answer: (value: number | undefined) => void = () => {};
     jest.spyOn(preferences, 'getInt').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     renderScreen('Notificaciones');
-    fireEvent.press(option('Deshabilitar'));
+    fireEvent.press(option(texts.notifications.off));
     await act(async () => answer(0));
-    expect(selected()).toEqual(['Deshabilitar']);
+    expect(selected()).toEqual([texts.notifications.off]);
   });
 });
 
@@ -156,20 +156,20 @@ describe('the notification permission', () => {
     await startHome();
     const { view } = await openSettings();
     const before = view.toJSON();
-    fireEvent.press(option('Deshabilitar'));
+    fireEvent.press(option(texts.notifications.off));
     await act(async () => {});
     expect(asked()).toBe(1);
-    fireEvent.press(option('Activar'));
+    fireEvent.press(option(texts.notifications.on));
     await act(async () => {});
     expect([asked(), remembered()]).toEqual([2, 2]);
-    expect(selected()).toEqual(['Activar']);
+    expect(selected()).toEqual([texts.notifications.on]);
     expect(fakePreferences.values.get('susbcribe')).toBe(0);
     expect(fakeMessaging.topics.has('/topics/all')).toBe(true);
     expect(view.toJSON()).toEqual(before);
 
     fakeMessaging.permission = 'granted';
-    fireEvent.press(option('Deshabilitar'));
-    fireEvent.press(option('Activar'));
+    fireEvent.press(option(texts.notifications.off));
+    fireEvent.press(option(texts.notifications.on));
     await act(async () => {});
     expect([asked(), remembered()]).toEqual([3, 1]);
   });

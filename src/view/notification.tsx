@@ -6,6 +6,7 @@ import { messaging } from '../platform/messaging';
 import { SUBSCRIBE_KEY, TOPIC_ALL } from '../platform/messaging.types';
 import { askNotificationPermission } from '../platform/notification-permission';
 import { preferences } from '../platform/preferences';
+import { texts } from '../texts';
 import { colours } from '../theme';
 import { RadioGroup, RadioOption } from '../widget/radio';
 
@@ -63,10 +64,21 @@ export function Notificaciones() {
     <View style={styles.body}>
       <Text style={styles.text}>Las notificaciones te avisaran de los lanzamientos crackeados en tiempo real.</Text>
       <View style={styles.gapAfterText} />
-      <RadioGroup label="Notificaciones">
-        <RadioOption label="Activar" selected={choice === ON} onSelect={turnOn} colour={colours.accent} dense />
+      <RadioGroup label={texts.notifications.title}>
+        <RadioOption
+          label={texts.notifications.on}
+          selected={choice === ON}
+          onSelect={turnOn}
+          colour={colours.accent}
+          dense
+        />
         <View style={styles.gapBetween} />
-        <RadioOption label="Deshabilitar" selected={choice === OFF} onSelect={turnOff} colour={colours.accent} />
+        <RadioOption
+          label={texts.notifications.off}
+          selected={choice === OFF}
+          onSelect={turnOff}
+          colour={colours.accent}
+        />
       </RadioGroup>
     </View>
   );

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'rea
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { readFirstText, type JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
+import { texts } from '../texts';
 import { useKeyDown } from '../widget/keyboard';
 import { PROTECTION_ENTRIES } from './protection-content';
 
@@ -55,7 +56,7 @@ export function ProtectionValue({ record, style }: { record: JsonRecord; style: 
       ref={keys}
       accessibilityRole="link"
       accessibilityLabel={shown}
-      accessibilityHint="Abre su ficha en la guía de protecciones"
+      accessibilityHint={texts.protectionLinkHint}
       onPress={openGuide}
       style={styles.target}
     >

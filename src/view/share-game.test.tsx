@@ -5,6 +5,7 @@ import type { StackParamList } from '../navigation';
 import { shareSheet } from '../platform/share';
 import { renderScreen } from '../../test/render';
 import { AdmobInterstitialApp } from '../widget/admob-interstitial';
+import { texts } from '../texts';
 
 jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
 jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
@@ -16,7 +17,7 @@ type Detail = 'CrackedGames' | 'NoCrackedGames' | 'UncomingGames';
 
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.brivantel.es';
 const open = (name: Detail, record: unknown) => renderScreen(name, { record } as StackParamList[Detail]);
-const shareButton = () => screen.getByRole('button', { name: 'Compartir juego' });
+const shareButton = () => screen.getByRole('button', { name: texts.share.game });
 
 const game = {
   title: 'Hogwarts Legacy',

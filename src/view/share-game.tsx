@@ -7,10 +7,9 @@ import { readText, type JsonRecord } from '../api/records';
 import { APP_TITLE, storeLink } from '../links';
 import { debugLog } from '../platform/log';
 import { shareSheet } from '../platform/share';
+import { texts } from '../texts';
 import { colours } from '../theme';
 import { Icon } from '../widget/icon';
-
-export const SHARE_GAME_LABEL = 'Compartir juego';
 
 /**
  * What sharing one game sends: the title, its state and counter as the detail screen words
@@ -19,7 +18,7 @@ export const SHARE_GAME_LABEL = 'Compartir juego';
  */
 export function shareGameText(record: JsonRecord, state: string): { text: string; subject: string } {
   const title = displayText(readText(record, 'title'), DISPLAY_LIMITS.title);
-  return { text: `${title}: ${state}\nMás en ${APP_TITLE}: ${storeLink()}`, subject: title };
+  return { text: `${title}: ${state}\n${texts.share.moreIn} ${APP_TITLE}: ${storeLink()}`, subject: title };
 }
 
 /** Puts the share action of the game on show in the app bar of its detail screen. */
@@ -46,7 +45,7 @@ function ShareGameButton({ record, state }: { record: JsonRecord; state: string 
     <Pressable
       ref={button}
       accessibilityRole="button"
-      accessibilityLabel={SHARE_GAME_LABEL}
+      accessibilityLabel={texts.share.game}
       onPress={onPress}
       style={styles.button}
     >

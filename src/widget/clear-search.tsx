@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { texts } from '../texts';
 import { colours } from '../theme';
 import { Icon } from './icon';
-
-export const CLEAR_SEARCH_LABEL = 'Borrar búsqueda';
 
 /**
  * The × at the end of a search field that holds text. It only empties the field: a query starts
@@ -13,7 +12,7 @@ export function ClearSearchButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={CLEAR_SEARCH_LABEL}
+      accessibilityLabel={texts.actions.clearSearch}
       onPress={onPress}
       style={styles.button}
     >

@@ -176,7 +176,7 @@ describe('screens opened from the drawer', () => {
 
   it.each([
     [texts.menu.protection, 'Protection', 'STEAM'],
-    [texts.menu.notifications, 'Notificaciones', 'Deshabilitar'],
+    [texts.menu.notifications, 'Notificaciones', texts.notifications.off],
     [texts.menu.info, 'InfoApp', /no aloja contenido pirata/],
   ] as const)('opens %s over the home page and comes back to the drawer still open', async (entry, page, shown) => {
     const navigation = renderHome();
