@@ -43,6 +43,32 @@ export const texts = {
   },
   /** The hint of a protection's name on the detail screens, when the guide has a card for it. */
   protectionLinkHint: 'Abre su ficha en la guía de protecciones',
+  /** The three detail screens. */
+  detail: {
+    captions: {
+      status: 'STATUS',
+      game: 'JUEGO',
+      releaseDate: 'FECHA DE SALIDA',
+      protection: 'DRM PROTECCIÓN',
+      crackDate: 'FECHA DEL CRACK',
+      group: 'GRUPO',
+    },
+    statusWords: { cracked: 'CRACKEADO', notCracked: 'NO CRACKEADO', upcoming: 'PROXIMO' },
+    /** The counter beside "STATUS", given the day count as shown ("-" where there is none). */
+    counters: {
+      cracked: (days: string) => `DESPUES DE ${days} DIAS`,
+      notCracked: (days: string) => `${days} DIAS Y CONTANDO`,
+      upcoming: (days: string) => `DISPONIBLE EN ${days} DIAS`,
+    },
+  },
+  /** What a screen reader adds to the cards, and the words that stand in for missing values. */
+  cardNames: {
+    opensDetail: 'Abre la ficha del juego',
+    opensNfo: 'Abre la imagen NFO',
+    untitled: 'sin título',
+    noGroup: 'sin grupo',
+    noSize: 'sin tamaño',
+  },
   /** The drawer. */
   menu: {
     name: 'Menú',

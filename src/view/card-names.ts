@@ -1,6 +1,7 @@
 import { parseDateText } from '../api/dates';
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { readInt, readScalarText, readText, type JsonRecord } from '../api/records';
+import { texts } from '../texts';
 import type { CardKind } from './home-item';
 
 /**
@@ -9,8 +10,8 @@ import type { CardKind } from './home-item';
  * from the same record values, and each image by what it shows.
  */
 
-export const OPENS_DETAIL_HINT = 'Abre la ficha del juego';
-export const OPENS_NFO_HINT = 'Abre la imagen NFO';
+export const OPENS_DETAIL_HINT = texts.cardNames.opensDetail;
+export const OPENS_NFO_HINT = texts.cardNames.opensNfo;
 
 /** A value as shown, or undefined where the screen shows "-" or nothing readable. */
 function spoken(value: string | undefined, limit: number): string | undefined {
@@ -53,7 +54,7 @@ const gameTitle = (record: JsonRecord) => spoken(readText(record, 'title'), DISP
  * a missing title.
  */
 export function gameCardName(kind: CardKind, record: JsonRecord): string {
-  return `${gameTitle(record) ?? 'sin título'}, ${COUNTER_PHRASES[kind](record)}`;
+  return `${gameTitle(record) ?? texts.cardNames.untitled}, ${COUNTER_PHRASES[kind](record)}`;
 }
 
 /** The poster of a detail screen, or the fallback that stands in for it. */
@@ -90,9 +91,9 @@ export function spokenDay(text: unknown): string | undefined {
  * becomes a comma, so that a Spanish voice does not read "4.7" as four thousand seven hundred.
  */
 export function nfoCardName(record: JsonRecord): string {
-  const title = spoken(readScalarText(record, 'title'), DISPLAY_LIMITS.title) ?? 'sin título';
-  const group = spoken(readScalarText(record, 'groupName'), DISPLAY_LIMITS.group) ?? 'sin grupo';
-  const size = spoken(readScalarText(record, 'size'), DISPLAY_LIMITS.size)?.toUpperCase() ?? 'sin tamaño';
+  const title = spoken(readScalarText(record, 'title'), DISPLAY_LIMITS.title) ?? texts.cardNames.untitled;
+  const group = spoken(readScalarText(record, 'groupName'), DISPLAY_LIMITS.group) ?? texts.cardNames.noGroup;
+  const size = spoken(readScalarText(record, 'size'), DISPLAY_LIMITS.size)?.toUpperCase() ?? texts.cardNames.noSize;
   const day = spokenDay(readText(record, 'crackDate'));
   const parts = [title, group, size.replace(/(\d)\.(\d)/g, '$1,$2')];
   if (day) parts.push(`crackeado el ${day}`);

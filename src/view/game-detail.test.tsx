@@ -60,28 +60,44 @@ afterEach(() => {
 
 describe('the game detail screens', () => {
   it.each([
-    ['CrackedGames', { crackDays: 14 }, 'DESPUES DE 14 DIAS', 'CRACKEADO', colours.cracked, '09 MAR. 2023', 'EMPRESS'],
+    [
+      'CrackedGames',
+      { crackDays: 14 },
+      'DESPUES DE 14 DIAS',
+      texts.detail.statusWords.cracked,
+      colours.cracked,
+      '09 MAR. 2023',
+      'EMPRESS',
+    ],
     [
       'NoCrackedGames',
       { countdown: 30 },
       '30 DIAS Y CONTANDO',
-      'NO CRACKEADO',
+      texts.detail.statusWords.notCracked,
       colours.notCracked,
-      'NO CRACKEADO',
+      texts.detail.statusWords.notCracked,
       '-',
     ],
-    ['UncomingGames', { countdown: -12 }, 'DISPONIBLE EN 12 DIAS', 'PROXIMO', colours.upcoming, '-', '-'],
+    [
+      'UncomingGames',
+      { countdown: -12 },
+      'DISPONIBLE EN 12 DIAS',
+      texts.detail.statusWords.upcoming,
+      colours.upcoming,
+      '-',
+      '-',
+    ],
   ] as const)('%s shows its status, crack date and group', (name, fields, status, word, colour, crackDate, group) => {
     open(name, { ...game, ...fields });
-    expect(under('STATUS')).toBe(status);
+    expect(under(texts.detail.captions.status)).toBe(status);
     expect(screen.getByText(status)).toHaveStyle({ color: colour, fontSize: 13 });
     expect(screen.getAllByText(word)[0]).toHaveStyle({ color: colour, fontSize: 24, fontWeight: '700' });
-    expect(under('JUEGO')).toBe('HOGWARTS LEGACY');
-    expect(under('FECHA DE SALIDA')).toBe('10 FEB. 2023');
-    expect(under('DRM PROTECCIÓN')).toBe('Denuvo');
-    expect(under('FECHA DEL CRACK')).toBe(crackDate);
-    expect(under('GRUPO')).toBe(group);
-    expect(screen.getByText('FECHA DEL CRACK')).toHaveStyle({ color: colours.caption, fontSize: 13 });
+    expect(under(texts.detail.captions.game)).toBe('HOGWARTS LEGACY');
+    expect(under(texts.detail.captions.releaseDate)).toBe('10 FEB. 2023');
+    expect(under(texts.detail.captions.protection)).toBe('Denuvo');
+    expect(under(texts.detail.captions.crackDate)).toBe(crackDate);
+    expect(under(texts.detail.captions.group)).toBe(group);
+    expect(screen.getByText(texts.detail.captions.crackDate)).toHaveStyle({ color: colours.caption, fontSize: 13 });
     expect(screen.getByText('Denuvo')).toHaveStyle({ color: colours.white, fontSize: 13 });
   });
 
@@ -91,19 +107,19 @@ describe('the game detail screens', () => {
     [5, 'DISPONIBLE EN -5 DIAS'],
   ])('turns an upcoming countdown of %i round: %s', (countdown, status) => {
     open('UncomingGames', { ...game, countdown });
-    expect(under('STATUS')).toBe(status);
+    expect(under(texts.detail.captions.status)).toBe(status);
   });
 
   it('shows "-" for a null crack date, empty lists, and only the first protection as spelled', () => {
     open('CrackedGames', { ...game, crackDate: null, groups: [], protections: ['denuvo v5', 'Arxan'] });
-    expect(under('FECHA DEL CRACK')).toBe('-');
-    expect(under('GRUPO')).toBe('-');
-    expect(under('DRM PROTECCIÓN')).toBe('denuvo v5');
+    expect(under(texts.detail.captions.crackDate)).toBe('-');
+    expect(under(texts.detail.captions.group)).toBe('-');
+    expect(under(texts.detail.captions.protection)).toBe('denuvo v5');
     expect(screen.queryByText(/Arxan/)).toBeNull();
 
     act(() => screen.unmount());
     open('CrackedGames', { ...game, protections: [] });
-    expect(under('DRM PROTECCIÓN')).toBe('-');
+    expect(under(texts.detail.captions.protection)).toBe('-');
   });
 
   it.each([
@@ -112,7 +128,7 @@ describe('the game detail screens', () => {
     ['a UTC date-time early in the day', '2021-01-05T00:30:00.000Z', localDay(new Date(Date.UTC(2021, 0, 5, 0, 30)))],
   ])('shows a release date given as %s on the local day', (_, releaseDate, shown) => {
     open('CrackedGames', { ...game, releaseDate });
-    expect(under('FECHA DE SALIDA')).toBe(shown);
+    expect(under(texts.detail.captions.releaseDate)).toBe(shown);
   });
 
   it.each([
@@ -125,10 +141,10 @@ describe('the game detail screens', () => {
     ['a text in place of a record', 'UncomingGames', 'juego'],
   ] as const)('with %s shows "-" in every place', (_, name, record) => {
     open(name, record);
-    expect(under('JUEGO')).toBe('-');
-    expect(under('FECHA DE SALIDA')).toBe('-');
-    expect(under('DRM PROTECCIÓN')).toBe('-');
-    expect(under('STATUS')).toMatch(/^(DESPUES DE - DIAS|- DIAS Y CONTANDO|DISPONIBLE EN - DIAS)$/);
+    expect(under(texts.detail.captions.game)).toBe('-');
+    expect(under(texts.detail.captions.releaseDate)).toBe('-');
+    expect(under(texts.detail.captions.protection)).toBe('-');
+    expect(under(texts.detail.captions.status)).toMatch(/^(DESPUES DE - DIAS|- DIAS Y CONTANDO|DISPONIBLE EN - DIAS)$/);
   });
 
   it('NoCrackedGames puts Spanish dates in force when it opens', async () => {

@@ -8,6 +8,7 @@ import { showDate } from '../api/dates';
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { hasKey, readFirstText, readInt, readText, type JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
+import { texts } from '../texts';
 import { colours } from '../theme';
 import { useLeavingGuard } from '../util/leaving-guard';
 import { Refresh } from '../util/refresh';
@@ -37,22 +38,22 @@ function daysUntilRelease(record: JsonRecord): string {
 export const DETAIL_KINDS: Record<CardKind, DetailRow> = {
   cracked: {
     colour: colours.cracked,
-    statusText: (record) => `DESPUES DE ${dayCount(record, 'crackDays')} DIAS`,
-    statusWord: 'CRACKEADO',
+    statusText: (record) => texts.detail.counters.cracked(dayCount(record, 'crackDays')),
+    statusWord: texts.detail.statusWords.cracked,
     crackDate: (record) => showDate(readText(record, 'crackDate')),
     group: (record) => displayText(readFirstText(record, 'groups'), DISPLAY_LIMITS.group, { upper: true }),
   },
   notCracked: {
     colour: colours.notCracked,
-    statusText: (record) => `${dayCount(record, 'countdown')} DIAS Y CONTANDO`,
-    statusWord: 'NO CRACKEADO',
-    crackDate: () => 'NO CRACKEADO',
+    statusText: (record) => texts.detail.counters.notCracked(dayCount(record, 'countdown')),
+    statusWord: texts.detail.statusWords.notCracked,
+    crackDate: () => texts.detail.statusWords.notCracked,
     group: () => '-',
   },
   upcoming: {
     colour: colours.upcoming,
-    statusText: (record) => `DISPONIBLE EN ${daysUntilRelease(record)} DIAS`,
-    statusWord: 'PROXIMO',
+    statusText: (record) => texts.detail.counters.upcoming(daysUntilRelease(record)),
+    statusWord: texts.detail.statusWords.upcoming,
     crackDate: () => '-',
     group: () => '-',
   },
@@ -98,29 +99,29 @@ export function GameDetailCard({ kind, record }: { kind: CardKind; record: JsonR
       <Poster record={record} box={{ width: Math.min(width, READABLE_WIDTH) * 0.8, height: height * 0.3 }} />
       <Gap size={10} />
       <View style={styles.evenRow}>
-        <Text style={styles.caption}>STATUS</Text>
+        <Text style={styles.caption}>{texts.detail.captions.status}</Text>
         <Text style={[styles.value, coloured]}>{statusText(record)}</Text>
       </View>
       <Gap size={5} />
       <Text style={[styles.statusWord, coloured]}>{statusWord}</Text>
       <Gap size={5} />
-      <Text style={styles.caption}>JUEGO</Text>
+      <Text style={styles.caption}>{texts.detail.captions.game}</Text>
       <Gap size={5} />
       <Text style={styles.value}>{displayText(readText(record, 'title'), DISPLAY_LIMITS.title, { upper: true })}</Text>
       <Gap size={10} />
       <View style={styles.evenRow}>
         <View style={styles.column}>
-          <Text style={styles.caption}>FECHA DE SALIDA</Text>
+          <Text style={styles.caption}>{texts.detail.captions.releaseDate}</Text>
           <Text style={styles.value}>{showDate(readText(record, 'releaseDate'))}</Text>
           <Gap size={10} />
-          <Text style={styles.caption}>DRM PROTECCIÓN</Text>
+          <Text style={styles.caption}>{texts.detail.captions.protection}</Text>
           <ProtectionValue record={record} style={styles.value} />
         </View>
         <View style={styles.column}>
-          <Text style={styles.caption}>FECHA DEL CRACK</Text>
+          <Text style={styles.caption}>{texts.detail.captions.crackDate}</Text>
           <Text style={styles.value}>{crackDate(record)}</Text>
           <Gap size={10} />
-          <Text style={styles.caption}>GRUPO</Text>
+          <Text style={styles.caption}>{texts.detail.captions.group}</Text>
           <Text style={styles.value}>{group(record)}</Text>
         </View>
       </View>

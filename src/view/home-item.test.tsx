@@ -69,7 +69,7 @@ describe('a result card', () => {
       '(Crackeado)',
       'CrackedGames',
       colours.cracked,
-      'CRACKEADO',
+      texts.detail.statusWords.cracked,
       { isCracked: true, uncoming: true, crackDays: 14 },
     ],
     [
@@ -78,7 +78,7 @@ describe('a result card', () => {
       '(Crackeado)',
       'CrackedGames',
       colours.cracked,
-      'CRACKEADO',
+      texts.detail.statusWords.cracked,
       { isCracked: true, uncoming: false, crackDays: 0 },
     ],
     [
@@ -87,7 +87,7 @@ describe('a result card', () => {
       '(Sin crack)',
       'NoCrackedGames',
       colours.notCracked,
-      'NO CRACKEADO',
+      texts.detail.statusWords.notCracked,
       { isCracked: false, uncoming: false, countdown: 45 },
     ],
     [
@@ -96,7 +96,7 @@ describe('a result card', () => {
       '(Sin crack)',
       'NoCrackedGames',
       colours.notCracked,
-      'NO CRACKEADO',
+      texts.detail.statusWords.notCracked,
       { isCracked: null, uncoming: false, countdown: 7 },
     ],
     [
@@ -105,7 +105,7 @@ describe('a result card', () => {
       '(Sin crack)',
       'NoCrackedGames',
       colours.notCracked,
-      'NO CRACKEADO',
+      texts.detail.statusWords.notCracked,
       { isCracked: 'true', uncoming: false, countdown: 3 },
     ],
     [
@@ -114,7 +114,7 @@ describe('a result card', () => {
       '(Próximos)',
       'UncomingGames',
       colours.upcoming,
-      'PROXIMO',
+      texts.detail.statusWords.upcoming,
       { isCracked: false, countdown: -3 },
     ],
     [
@@ -123,10 +123,18 @@ describe('a result card', () => {
       '(Próximos)',
       'UncomingGames',
       colours.upcoming,
-      'PROXIMO',
+      texts.detail.statusWords.upcoming,
       { isCracked: false, uncoming: null, countdown: -12 },
     ],
-    ['with neither status key', 'D-1', '(Próximos)', 'UncomingGames', colours.upcoming, 'PROXIMO', { countdown: -1 }],
+    [
+      'with neither status key',
+      'D-1',
+      '(Próximos)',
+      'UncomingGames',
+      colours.upcoming,
+      texts.detail.statusWords.upcoming,
+      { countdown: -1 },
+    ],
   ])('%s: %s %s, opening %s', async (_, counter, label, route, colour, statusWord, fields) => {
     const record = { title: 'Hogwarts Legacy', ...fields };
     const navigation = renderRows([record]);
@@ -257,7 +265,7 @@ describe('what a screen reader finds on a card', () => {
   ])('%j: one button, named "%s", that says it opens the game', (fields, name) => {
     renderRows([{ title: 'El Rugido del León', image: 'https://img.test/a.png', ...fields }]);
     const card = screen.getByRole('button', { name });
-    expect(card.props.accessibilityHint).toBe('Abre la ficha del juego');
+    expect(card.props.accessibilityHint).toBe(texts.cardNames.opensDetail);
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 

@@ -37,7 +37,7 @@ describe('a release-note card', () => {
     const card = screen.getByRole('button', {
       name: `${release.title}, PIXELWAVE, 12,4 GB, crackeado el 5 de enero de 2021`,
     });
-    expect(card.props.accessibilityHint).toBe('Abre la imagen NFO');
+    expect(card.props.accessibilityHint).toBe(texts.cardNames.opensNfo);
     fireEvent.press(card);
     expect(onOpen).toHaveBeenCalledWith(release);
     // What the card shows stays as it was.

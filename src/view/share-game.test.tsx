@@ -90,7 +90,7 @@ describe('sharing one game from its detail screen', () => {
     fireEvent.press(shareButton());
     await act(async () => {});
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('share failed'));
-    expect(screen.getByText('CRACKEADO')).toBeTruthy();
+    expect(screen.getByText(texts.detail.statusWords.cracked)).toBeTruthy();
     expect(shareButton()).toBeTruthy();
     expect(interstitial).not.toHaveBeenCalled();
   });
