@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { WebBackButton } from './back-button';
 import type { StackParamList } from './navigation';
+import { texts } from './texts';
 import { colours } from './theme';
 import { loadPages } from './page-loaders';
 import { lazyView } from './util/lazy-view';
@@ -60,49 +61,49 @@ export function stackScreens(Stack: Stack, initialParams: Partial<StackParamList
         name="CrackedGames"
         component={CrackedGames}
         initialParams={initialParams.CrackedGames}
-        options={{ ...barOptions('Info del Juego'), ...guarded }}
+        options={{ ...barOptions(texts.titles.gameDetail), ...guarded }}
       />
       <Stack.Screen
         name="NoCrackedGames"
         component={NoCrackedGames}
         initialParams={initialParams.NoCrackedGames}
-        options={{ ...barOptions('Info del Juego'), ...guarded }}
+        options={{ ...barOptions(texts.titles.gameDetail), ...guarded }}
       />
       <Stack.Screen
         name="UncomingGames"
         component={UncomingGames}
         initialParams={initialParams.UncomingGames}
-        options={{ ...barOptions('Info del Juego'), ...guarded }}
+        options={{ ...barOptions(texts.titles.gameDetail), ...guarded }}
       />
       <Stack.Screen
         name="Nfos"
         component={Nfos}
         initialParams={initialParams.Nfos}
-        options={{ ...barOptions('INFO Juegos', '700'), ...guarded }}
+        options={{ ...barOptions(texts.titles.nfos, '700'), ...guarded }}
       />
       <Stack.Screen
         name="ImageNfos"
         component={ImageNfos}
         initialParams={initialParams.ImageNfos}
-        options={barOptions('NFOs Imagen', '700')}
+        options={barOptions(texts.titles.nfoImage, '700')}
       />
       <Stack.Screen
         name="Protection"
         component={Protection}
         initialParams={initialParams.Protection}
-        options={barOptions('DRM')}
+        options={barOptions(texts.titles.protection)}
       />
       <Stack.Screen
         name="InfoApp"
         component={InfoApp}
         initialParams={initialParams.InfoApp}
-        options={barOptions('INFORMACION', '700')}
+        options={barOptions(texts.titles.infoApp, '700')}
       />
       <Stack.Screen
         name="Notificaciones"
         component={Notificaciones}
         initialParams={initialParams.Notificaciones}
-        options={barOptions('NOTIFICACIONES', '700')}
+        options={barOptions(texts.titles.notifications, '700')}
       />
     </>
   );

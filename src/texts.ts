@@ -43,6 +43,19 @@ export const texts = {
   },
   /** The hint of a protection's name on the detail screens, when the guide has a card for it. */
   protectionLinkHint: 'Abre su ficha en la guía de protecciones',
+  /** The app bar's title of each page that has one. */
+  titles: {
+    gameDetail: 'Info del Juego',
+    nfos: 'INFO Juegos',
+    nfoImage: 'NFOs Imagen',
+    protection: 'DRM',
+    infoApp: 'INFORMACION',
+    notifications: 'NOTIFICACIONES',
+  },
+  /** The word after a result card's day counter. */
+  cardLabels: { cracked: '(Crackeado)', notCracked: '(Sin crack)', upcoming: '(Próximos)' },
+  /** In place of a release's NFO image that is missing or did not load. */
+  nfoImageFailure: 'Este juego no tiene imagenes o no se pudo cargar.',
   /** The three detail screens. */
   detail: {
     captions: {

@@ -66,7 +66,7 @@ describe('a result card', () => {
     [
       'cracked and upcoming at once',
       'D + 14',
-      '(Crackeado)',
+      texts.cardLabels.cracked,
       'CrackedGames',
       colours.cracked,
       texts.detail.statusWords.cracked,
@@ -75,7 +75,7 @@ describe('a result card', () => {
     [
       'cracked on the day of release',
       'D + 0',
-      '(Crackeado)',
+      texts.cardLabels.cracked,
       'CrackedGames',
       colours.cracked,
       texts.detail.statusWords.cracked,
@@ -84,7 +84,7 @@ describe('a result card', () => {
     [
       'not cracked',
       'D + 45',
-      '(Sin crack)',
+      texts.cardLabels.notCracked,
       'NoCrackedGames',
       colours.notCracked,
       texts.detail.statusWords.notCracked,
@@ -93,7 +93,7 @@ describe('a result card', () => {
     [
       'with a null "isCracked"',
       'D + 7',
-      '(Sin crack)',
+      texts.cardLabels.notCracked,
       'NoCrackedGames',
       colours.notCracked,
       texts.detail.statusWords.notCracked,
@@ -102,7 +102,7 @@ describe('a result card', () => {
     [
       'with "isCracked" as the text "true"',
       'D + 3',
-      '(Sin crack)',
+      texts.cardLabels.notCracked,
       'NoCrackedGames',
       colours.notCracked,
       texts.detail.statusWords.notCracked,
@@ -111,7 +111,7 @@ describe('a result card', () => {
     [
       'not cracked and without "uncoming"',
       'D-3',
-      '(Próximos)',
+      texts.cardLabels.upcoming,
       'UncomingGames',
       colours.upcoming,
       texts.detail.statusWords.upcoming,
@@ -120,7 +120,7 @@ describe('a result card', () => {
     [
       'with a null "uncoming"',
       'D-12',
-      '(Próximos)',
+      texts.cardLabels.upcoming,
       'UncomingGames',
       colours.upcoming,
       texts.detail.statusWords.upcoming,
@@ -129,7 +129,7 @@ describe('a result card', () => {
     [
       'with neither status key',
       'D-1',
-      '(Próximos)',
+      texts.cardLabels.upcoming,
       'UncomingGames',
       colours.upcoming,
       texts.detail.statusWords.upcoming,
@@ -160,7 +160,7 @@ describe('a result card', () => {
 
   it('survives a list entry that is no record at all', () => {
     renderRows([null, 'juego', [1, 2]]);
-    expect(screen.getAllByText('(Próximos)')).toHaveLength(3);
+    expect(screen.getAllByText(texts.cardLabels.upcoming)).toHaveLength(3);
   });
 });
 
@@ -344,7 +344,7 @@ describe('rows at the user’s text size', () => {
       setFontScale(fontScale);
       renderRows([{ title: 'El Rugido del León', isCracked: true, crackDays: 194 }]);
       const counter = screen.getByText('D + 194');
-      const label = screen.getByText('(Crackeado)');
+      const label = screen.getByText(texts.cardLabels.cracked);
       expect(counter).toHaveStyle({ flexShrink: 0 });
       expect(label).toHaveStyle({ flexShrink: 1 });
       expect(StyleSheet.flatten(counter.parent?.parent?.props.style).flexWrap).toBe(wraps);

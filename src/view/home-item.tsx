@@ -7,6 +7,7 @@ import { isLoadableImageAddress } from '../api/address';
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { readBool, readInt, readText, type JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
+import { texts } from '../texts';
 import { colours } from '../theme';
 import { Refresh } from '../util/refresh';
 import { MAX_ROW_FONT_SCALE, rowFontScale, useListFlung, useRowFontScale, useRowHeight } from '../util/paged-rows';
@@ -89,21 +90,21 @@ export const CARD_KINDS: Record<CardKind, KindRow> = {
     glyph: 'checkCircle',
     colour: colours.cracked,
     counter: (record) => `D + ${dayCount(record, 'crackDays')}`,
-    label: '(Crackeado)',
+    label: texts.cardLabels.cracked,
     opens: 'CrackedGames',
   },
   notCracked: {
     glyph: 'watchLater',
     colour: colours.notCracked,
     counter: (record) => `D + ${dayCount(record, 'countdown')}`,
-    label: '(Sin crack)',
+    label: texts.cardLabels.notCracked,
     opens: 'NoCrackedGames',
   },
   upcoming: {
     glyph: 'watchLater',
     colour: colours.upcoming,
     counter: (record) => `D${dayCount(record, 'countdown')}`,
-    label: '(Próximos)',
+    label: texts.cardLabels.upcoming,
     opens: 'UncomingGames',
   },
 };

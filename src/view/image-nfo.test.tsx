@@ -9,7 +9,7 @@ jest.mock('../platform/messaging', () => require('../../test/fakes').messagingMo
 jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
 jest.mock('../platform/package-info', () => require('../../test/fakes').packageInfoModule);
 
-const FAILURE = 'Este juego no tiene imagenes o no se pudo cargar.';
+const FAILURE = texts.nfoImageFailure;
 
 // The loading indicator animates on frames; fake timers keep it still.
 beforeEach(() => jest.useFakeTimers());

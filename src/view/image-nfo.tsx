@@ -4,14 +4,13 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { isLoadableImageAddress } from '../api/address';
 import { readText } from '../api/records';
 import type { StackScreenProps } from '../navigation';
+import { texts } from '../texts';
 import { colours } from '../theme';
 import { Refresh } from '../util/refresh';
 import { BoundedImage } from '../widget/bounded-image';
 import { fitInside, type Size } from '../widget/image-size';
 import { MAX_ZOOM, ZoomViewer } from '../widget/zoom-viewer';
 import { nfoImageLabel } from './card-names';
-
-export const IMAGE_FAILURE_TEXT = 'Este juego no tiene imagenes o no se pudo cargar.';
 
 /**
  * The NFO image of one release, in a zoomable viewer as large as the whole screen; the body
@@ -69,7 +68,7 @@ function NfoImage({ address, box, label }: { address: string; box: Size; label: 
 function ImageFailure() {
   return (
     <View style={styles.failure}>
-      <Text style={styles.failureText}>{IMAGE_FAILURE_TEXT}</Text>
+      <Text style={styles.failureText}>{texts.nfoImageFailure}</Text>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { APP_TITLE } from '../links';
 import type { StackScreenProps } from '../navigation';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -22,7 +23,7 @@ export function SplashScreenApp() {
         source={require('../../assets/icon/splash-icon.png')}
         style={styles.icon}
         accessibilityRole="image"
-        accessibilityLabel="BrivantelES"
+        accessibilityLabel={APP_TITLE}
       />
     </View>
   );
