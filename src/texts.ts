@@ -40,6 +40,17 @@ export const texts = {
   infoApp: {
     /** The entry that brings back the advertising consent form. */
     privacyOptions: 'Opciones de privacidad de los anuncios',
+    /** What the app is and is not, given its name. */
+    about: (appTitle: string) =>
+      `${appTitle} es una aplicación basada en un sitio de noticias sobre el estado de los cracks de juegos de PC. ` +
+      'La aplicación no aloja contenido pirata ni ilegal, no ofrece enlaces a archivos ilegales como torrents y no ' +
+      'está asociada a ningún grupo de la escena. ' +
+      'Solo proporciona el estado del crack de cada juego, que es información pública y de acceso legal. ' +
+      'Las fotografías o imágenes que acompañan esa información pueden formar parte de ella como uso legítimo, con ' +
+      'fines informativos y de investigación, y solo como una parte de la obra completa; sus derechos siguen ' +
+      'perteneciendo a sus creadores o titulares, y se retirarán cuando así se solicite de forma oficial. ' +
+      'Esta aplicación es únicamente informativa y en ninguna de sus partes facilita ni fomenta el acceso ilegal a ' +
+      'obras protegidas.',
   },
   /** The hint of a protection's name on the detail screens, when the guide has a card for it. */
   protectionLinkHint: 'Abre su ficha en la guía de protecciones',

@@ -5,16 +5,7 @@ import { adConsent, useAdTerms } from '../platform/ad-consent';
 import { texts } from '../texts';
 import { colours } from '../theme';
 
-const ABOUT =
-  `${APP_TITLE} es una aplicación basada en un sitio de noticias sobre el estado de los cracks de juegos de PC. ` +
-  'La aplicación no aloja contenido pirata ni ilegal, no ofrece enlaces a archivos ilegales como torrents y no ' +
-  'está asociada a ningún grupo de la escena. ' +
-  'Solo proporciona el estado del crack de cada juego, que es información pública y de acceso legal. ' +
-  'Las fotografías o imágenes que acompañan esa información pueden formar parte de ella como uso legítimo, con ' +
-  'fines informativos y de investigación, y solo como una parte de la obra completa; sus derechos siguen ' +
-  'perteneciendo a sus creadores o titulares, y se retirarán cuando así se solicite de forma oficial. ' +
-  'Esta aplicación es únicamente informativa y en ninguna de sus partes facilita ni fomenta el acceso ilegal a ' +
-  'obras protegidas.';
+const ABOUT = texts.infoApp.about(APP_TITLE);
 
 /**
  * What the app is and what it is not. The text scrolls only where a small screen cannot hold it.
