@@ -110,7 +110,7 @@ describe('the screens on a build without the service files', () => {
   it('starts the home screen, loads its first page, and only logs the failed push calls', async () => {
     fakePreferences.values.set('susbcribe', 0);
     renderScreen('Home');
-    expect(await screen.findByText('No se encontraron resultados.')).toBeTruthy();
+    expect(await screen.findByText(texts.home.noResults)).toBeTruthy();
     expect(Api.gamesAll).toHaveBeenCalledTimes(1);
     // The token, the subscription and the notification permission.
     await waitFor(() => expect(logLines().filter((line) => /No Firebase App/.test(line))).toHaveLength(3));

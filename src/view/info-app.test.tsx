@@ -1,10 +1,11 @@
-import { texts } from '../texts';
 /**
  * The about screen, and the advertising consent under the EU's rules as a user meets it: the
  * consent form before any advertisement is requested, ads as the answer allows, and the way back
  * to the choice from the about screen. Each test is a fresh start of the app, since the consent
  * is gathered once a run.
  */
+import { texts } from '../texts';
+
 jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
 jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
 jest.mock('../platform/package-info', () => require('../../test/fakes').packageInfoModule);
@@ -61,7 +62,7 @@ async function answer(app: App, choice: 'given' | 'refused') {
 async function openAbout(app: App) {
   const { screen, fireEvent, act } = app.rtl;
   fireEvent.press(screen.getByLabelText(texts.actions.openMenu));
-  await act(async () => fireEvent.press(await screen.findByText('Info')));
+  await act(async () => fireEvent.press(await screen.findByText(texts.menu.info)));
   expect(await screen.findByText(/es una aplicación basada en un sitio de noticias/)).toBeTruthy();
 }
 
