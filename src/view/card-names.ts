@@ -19,7 +19,8 @@ function spoken(value: string | undefined, limit: number): string | undefined {
   return shown === '-' || shown.trim() === '' ? undefined : shown;
 }
 
-const days = (n: number) => (n === 1 ? '1 día' : `${n} días`);
+const said = texts.cardNames;
+const days = said.days;
 
 /**
  * The day counter of each card kind as a phrase. "crackDays" counts from release to crack;
@@ -28,21 +29,21 @@ const days = (n: number) => (n === 1 ? '1 día' : `${n} días`);
 const COUNTER_PHRASES: Record<CardKind, (record: JsonRecord) => string> = {
   cracked: (record) => {
     const n = readInt(record, 'crackDays');
-    if (n === undefined) return 'crackeado';
-    if (n === 0) return 'crackeado el día de su salida';
-    return n > 0 ? `crackeado ${days(n)} después de su salida` : `crackeado ${days(-n)} antes de su salida`;
+    if (n === undefined) return said.cracked.unknown;
+    if (n === 0) return said.cracked.onRelease;
+    return n > 0 ? said.cracked.after(days(n)) : said.cracked.before(days(-n));
   },
   notCracked: (record) => {
     const n = readInt(record, 'countdown');
-    if (n === undefined) return 'sin crack';
-    if (n === 0) return 'sin crack, salió hoy';
-    return n > 0 ? `sin crack desde hace ${days(n)}` : `sin crack, sale en ${days(-n)}`;
+    if (n === undefined) return said.notCracked.unknown;
+    if (n === 0) return said.notCracked.releasedToday;
+    return n > 0 ? said.notCracked.since(days(n)) : said.notCracked.releasesIn(days(-n));
   },
   upcoming: (record) => {
     const n = readInt(record, 'countdown');
-    if (n === undefined) return 'próximo lanzamiento';
-    if (n === 0) return 'sale hoy';
-    return n < 0 ? `sale en ${days(-n)}` : `salió hace ${days(n)}`;
+    if (n === undefined) return said.upcoming.unknown;
+    if (n === 0) return said.upcoming.releasesToday;
+    return n < 0 ? said.upcoming.releasesIn(days(-n)) : said.upcoming.releasedAgo(days(n));
   },
 };
 
@@ -54,35 +55,20 @@ const gameTitle = (record: JsonRecord) => spoken(readText(record, 'title'), DISP
  * a missing title.
  */
 export function gameCardName(kind: CardKind, record: JsonRecord): string {
-  return `${gameTitle(record) ?? texts.cardNames.untitled}, ${COUNTER_PHRASES[kind](record)}`;
+  return `${gameTitle(record) ?? said.untitled}, ${COUNTER_PHRASES[kind](record)}`;
 }
 
 /** The poster of a detail screen, or the fallback that stands in for it. */
 export function posterLabel(record: JsonRecord, available: boolean): string {
   const title = gameTitle(record);
-  const poster = title ? `Portada de ${title}` : 'Portada del juego';
-  return available ? poster : `${poster} no disponible`;
+  const poster = title ? said.poster(title) : said.untitledPoster;
+  return available ? poster : said.unavailable(poster);
 }
-
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
 
 /** A date read aloud: "5 de enero de 2021" where the card shows 05 ENE. 2021. */
 export function spokenDay(text: unknown): string | undefined {
   const date = parseDateText(text);
-  return date && `${date.getDate()} de ${MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
+  return date && said.date(date.getDate(), said.months[date.getMonth()], date.getFullYear());
 }
 
 /**
@@ -91,17 +77,17 @@ export function spokenDay(text: unknown): string | undefined {
  * becomes a comma, so that a Spanish voice does not read "4.7" as four thousand seven hundred.
  */
 export function nfoCardName(record: JsonRecord): string {
-  const title = spoken(readScalarText(record, 'title'), DISPLAY_LIMITS.title) ?? texts.cardNames.untitled;
-  const group = spoken(readScalarText(record, 'groupName'), DISPLAY_LIMITS.group) ?? texts.cardNames.noGroup;
-  const size = spoken(readScalarText(record, 'size'), DISPLAY_LIMITS.size)?.toUpperCase() ?? texts.cardNames.noSize;
+  const title = spoken(readScalarText(record, 'title'), DISPLAY_LIMITS.title) ?? said.untitled;
+  const group = spoken(readScalarText(record, 'groupName'), DISPLAY_LIMITS.group) ?? said.noGroup;
+  const size = spoken(readScalarText(record, 'size'), DISPLAY_LIMITS.size)?.toUpperCase() ?? said.noSize;
   const day = spokenDay(readText(record, 'crackDate'));
   const parts = [title, group, size.replace(/(\d)\.(\d)/g, '$1,$2')];
-  if (day) parts.push(`crackeado el ${day}`);
+  if (day) parts.push(said.crackedOn(day));
   return parts.join(', ');
 }
 
 /** The NFO image of a release. */
 export function nfoImageLabel(record: JsonRecord): string {
   const title = spoken(readScalarText(record, 'title'), DISPLAY_LIMITS.title);
-  return title ? `Imagen NFO de ${title}` : 'Imagen NFO';
+  return title ? said.nfoImage(title) : said.untitledNfoImage;
 }
