@@ -29,7 +29,12 @@ export const texts = {
       protection: 'Protección',
     },
   },
-  notifications: { title: 'Notificaciones', on: 'Activar', off: 'Deshabilitar' },
+  notifications: {
+    explanation: 'Las notificaciones te avisaran de los lanzamientos crackeados en tiempo real.',
+    title: 'Notificaciones',
+    on: 'Activar',
+    off: 'Deshabilitar',
+  },
   share: {
     game: 'Compartir juego',
     /** The note a browser shows once the link is on the clipboard. */

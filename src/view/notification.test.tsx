@@ -39,9 +39,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the notification settings', () => {
   it('shows the explanation and, on first use, "Activar" selected, only reading the store', async () => {
     const { atStart } = await openSettings();
-    expect(
-      screen.getByText('Las notificaciones te avisaran de los lanzamientos crackeados en tiempo real.'),
-    ).toBeTruthy();
+    expect(screen.getByText(texts.notifications.explanation)).toBeTruthy();
     expect(selected()).toEqual([texts.notifications.on]);
     expect(atStart).toEqual(['preferences.get susbcribe']);
   });

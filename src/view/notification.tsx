@@ -62,7 +62,7 @@ export function Notificaciones() {
   const { choice, turnOn, turnOff } = useNotificacionesState();
   return (
     <View style={styles.body}>
-      <Text style={styles.text}>Las notificaciones te avisaran de los lanzamientos crackeados en tiempo real.</Text>
+      <Text style={styles.text}>{texts.notifications.explanation}</Text>
       <View style={styles.gapAfterText} />
       <RadioGroup label={texts.notifications.title}>
         <RadioOption
