@@ -253,6 +253,6 @@ describe('the home screen', () => {
     packageInfo.version = '3.4.5';
     await openHome();
     fireEvent.press(screen.getByLabelText(texts.actions.openMenu));
-    await waitFor(() => expect(screen.getByText('Versión 3.4.5')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(`${texts.menu.version} 3.4.5`)).toBeTruthy());
   });
 });
