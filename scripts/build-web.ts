@@ -8,23 +8,30 @@ export type ExportOptions = {
   projectDir?: string;
   /** Extra environment for the build (EXPO_PUBLIC_* values are baked into the bundle). */
   env?: Record<string, string>;
+  /** The environment the build starts from; this process's by default. */
+  baseEnv?: NodeJS.ProcessEnv;
   sourceMaps?: boolean;
 };
 
 /**
- * `expo export` for the web. The cache is cleared each time: values such as the catalogue host
- * are baked into the bundle, and Metro would otherwise serve a bundle built with other ones.
+ * `expo export` for one platform, offline. The cache is cleared each time: values such as the
+ * catalogue host are baked into the bundle, and Metro would otherwise serve a bundle built with
+ * other ones.
  */
-export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<void> {
+export function expoExport(
+  platform: 'web' | 'android' | 'ios',
+  outDir: string,
+  options: ExportOptions = {},
+): Promise<void> {
   const projectDir = options.projectDir ?? ROOT;
-  const args = [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear'];
+  const args = [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', platform, '--clear'];
   if (options.sourceMaps) args.push('--source-maps');
   args.push('--output-dir', outDir);
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectDir,
       env: {
-        ...process.env,
+        ...(options.baseEnv ?? process.env),
         ...options.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
@@ -43,9 +50,16 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<
     child.on('exit', (code) =>
       code === 0
         ? resolve()
-        : reject(new Error(`The web build in ${projectDir} failed (exit ${code}):\n${output.slice(-4000)}`)),
+        : reject(
+            new Error(`expo export -p ${platform} in ${projectDir} failed (exit ${code}):\n${output.slice(-6000)}`),
+          ),
     );
   });
+}
+
+/** `expo export` for the web. */
+export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<void> {
+  return expoExport('web', outDir, options);
 }
 
 /** Builds the app for the web against a catalogue host, into a folder. */

@@ -5,12 +5,11 @@
  * cannot compile, fails here, although the web build and the tests never load it. Each bundle
  * must come out as Hermes bytecode, as the phones run it.
  */
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, openSync, readFileSync, readSync, rmSync, closeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT } from './build-web';
+import { expoExport } from './build-web';
 
 const PLATFORMS = ['android', 'ios'] as const;
 type Platform = (typeof PLATFORMS)[number];
@@ -22,43 +21,15 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 const CONFIG_VARIABLES =
   /^(APP_VARIANT|EAS_BUILD_.*|RELEASE_PLATFORMS|EXPO_PUBLIC_.*|ADMOB_.*|GOOGLE_SERVICE.*|PRIVACY_HOST|STORE_.*|ANDROID_PACKAGE|IOS_BUNDLE_IDENTIFIER)$/;
 
-function exportPlatform(platform: Platform, work: string): Promise<{ seconds: number; outDir: string }> {
+async function exportPlatform(platform: Platform, work: string): Promise<{ seconds: number; outDir: string }> {
   const outDir = join(work, platform);
   const cache = join(work, `${platform}-tmp`);
   mkdirSync(cache);
-  const env = { ...process.env };
-  for (const name of Object.keys(env)) if (CONFIG_VARIABLES.test(name)) delete env[name];
+  const baseEnv = { ...process.env };
+  for (const name of Object.keys(baseEnv)) if (CONFIG_VARIABLES.test(name)) delete baseEnv[name];
   const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
-        'export',
-        '--platform',
-        platform,
-        '--clear',
-        '--output-dir',
-        outDir,
-      ],
-      {
-        cwd: ROOT,
-        env: { ...env, TMPDIR: cache, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    const collect = (chunk: Buffer) => {
-      output += chunk.toString();
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code === 0) resolve({ seconds: (Date.now() - started) / 1000, outDir });
-      else reject(new Error(`expo export -p ${platform} failed (exit ${code}):\n${output.slice(-6000)}`));
-    });
-  });
+  await expoExport(platform, outDir, { baseEnv, env: { TMPDIR: cache } });
+  return { seconds: (Date.now() - started) / 1000, outDir };
 }
 
 /** The bundle that the export lists for the platform, checked to be Hermes bytecode. */
