@@ -3,7 +3,6 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, memo, startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -46,6 +45,7 @@ import { AdmobBannerFooter } from '../widget/admob-banner';
 import { ClearSearchButton } from '../widget/clear-search';
 import { DropdownMenu } from '../widget/dropdown';
 import { Icon } from '../widget/icon';
+import { IconButton } from '../widget/icon-button';
 import {
   AAA_INDIE_ITEMS,
   buildGamesQuery,
@@ -207,22 +207,6 @@ function DrawerButton() {
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       />
     </View>
-  );
-}
-
-function IconButton({
-  label,
-  glyph,
-  onPress,
-}: {
-  label: string;
-  glyph: 'bookInformationVariant' | 'menu' | 'refresh' | 'search';
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconButton}>
-      <Icon name={glyph} size={24} color={colours.white} />
-    </Pressable>
   );
 }
 
@@ -451,8 +435,6 @@ const styles = StyleSheet.create({
   ok: { flex: 1 },
   hidden: { display: 'none' },
   actions: { flexDirection: 'row', marginRight: 4 },
-  // 48 × 48 targets, as both platforms ask; on the web hitSlop would not widen them.
-  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   drawerButton: { marginLeft: 4 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   search: { flex: 1, color: colours.white, fontSize: 16, paddingVertical: 10, minHeight: 48 },

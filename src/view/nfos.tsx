@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { Api } from '../api/api';
 import { setDateLocale } from '../api/dates';
@@ -16,7 +16,7 @@ import { keyOfRow, RowList, useLoadMoreAtEnd, usePullToRefresh, useRowHeight, us
 import { Refresh } from '../util/refresh';
 import { AdmobBannerFooter } from '../widget/admob-banner';
 import { ClearSearchButton } from '../widget/clear-search';
-import { Icon } from '../widget/icon';
+import { IconButton } from '../widget/icon-button';
 import { NfoCard, NfoLoadingRow, nfoRowHeight } from './nfo-card';
 
 export const NFOS_PAGE_SIZE = 30;
@@ -94,16 +94,7 @@ export function Nfos({ navigation }: StackScreenProps<'Nfos'>) {
 }
 
 function ReloadButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={texts.actions.reload}
-      onPress={onPress}
-      style={styles.iconButton}
-    >
-      <Icon name="refresh" size={24} color={colours.white} />
-    </Pressable>
-  );
+  return <IconButton label={texts.actions.reload} glyph="refresh" onPress={onPress} />;
 }
 
 type BodyProps = { nfos: NfosState; onOpen: (record: JsonRecord) => void };
@@ -136,14 +127,7 @@ function NfosBodyOK({ nfos, onOpen }: BodyProps) {
           autoCorrect={false}
         />
         {nfos.searchText !== '' && <ClearSearchButton onPress={clearSearch} />}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.actions.search}
-          onPress={nfos._synchronizeGamesNfosCrack}
-          style={styles.iconButton}
-        >
-          <Icon name="search" size={24} color={colours.white} />
-        </Pressable>
+        <IconButton label={texts.actions.search} glyph="search" onPress={nfos._synchronizeGamesNfosCrack} />
       </View>
       <View style={styles.gap} />
       <NfoList
@@ -205,8 +189,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background },
   body: { flex: 1 },
   ok: { flex: 1 },
-  // 48 × 48 targets, as both platforms ask; on the web hitSlop would not widen them.
-  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   search: { flex: 1, color: colours.white, fontSize: 16, paddingVertical: 10, minHeight: 48 },
   gap: { height: 10 },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { View } from 'react-native';
 
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { readText, type JsonRecord } from '../api/records';
@@ -8,8 +8,7 @@ import { APP_TITLE, storeLink } from '../links';
 import { debugLog } from '../platform/log';
 import { shareSheet } from '../platform/share';
 import { texts } from '../texts';
-import { colours } from '../theme';
-import { Icon } from '../widget/icon';
+import { IconButton } from '../widget/icon-button';
 
 /**
  * What sharing one game sends: the title, its state and counter as the detail screen words
@@ -41,20 +40,5 @@ function ShareGameButton({ record, state }: { record: JsonRecord; state: string 
         .catch(debugLog);
     });
   };
-  return (
-    <Pressable
-      ref={button}
-      accessibilityRole="button"
-      accessibilityLabel={texts.share.game}
-      onPress={onPress}
-      style={styles.button}
-    >
-      <Icon name="share" size={24} color={colours.white} />
-    </Pressable>
-  );
+  return <IconButton ref={button} label={texts.share.game} glyph="share" onPress={onPress} />;
 }
-
-const styles = StyleSheet.create({
-  // 48 × 48, as the home screen's app bar actions.
-  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,24 +1,14 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { texts } from '../texts';
-import { colours } from '../theme';
-import { Icon } from './icon';
+import { IconButton } from './icon-button';
 
 /**
  * The × at the end of a search field that holds text. It only empties the field: a query starts
  * on submitting, on a filter or on a refresh, as ever.
  */
 export function ClearSearchButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={texts.actions.clearSearch}
-      onPress={onPress}
-      style={styles.button}
-    >
-      <Icon name="close" size={24} color={colours.white} />
-    </Pressable>
-  );
+  return <IconButton label={texts.actions.clearSearch} glyph="close" onPress={onPress} style={styles.button} />;
 }
 
 const styles = StyleSheet.create({
