@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isLoadableImageAddress } from '../api/address';
 import { showDate } from '../api/dates';
@@ -12,8 +12,8 @@ import { texts } from '../texts';
 import { colours } from '../theme';
 import { useLeavingGuard } from '../util/leaving-guard';
 import { Refresh } from '../util/refresh';
-import { AdmobBannerFooter } from '../widget/admob-banner';
 import { BoundedImage, imageLabelProps } from '../widget/bounded-image';
+import { ScreenWithBanner } from '../widget/screen-frame';
 import { posterLabel } from './card-names';
 import { dayCount, FALLBACK_IMAGE, type CardKind, type DetailScreen } from './home-item';
 import { ProtectionValue } from './protection-link';
@@ -66,14 +66,7 @@ export const DETAIL_KINDS: Record<CardKind, DetailRow> = {
 export function GameDetailFrame({ children }: { children: ReactNode }) {
   useLeavingGuard();
   useShareThisGame();
-  return (
-    <View style={styles.screen}>
-      <ScrollView style={styles.body} contentContainerStyle={styles.readable}>
-        {children}
-      </ScrollView>
-      <AdmobBannerFooter colour={colours.black} />
-    </View>
-  );
+  return <ScreenWithBanner scrollContentStyle={styles.readable}>{children}</ScreenWithBanner>;
 }
 
 const KIND_OF_SCREEN: Record<DetailScreen, CardKind> = {
@@ -200,8 +193,6 @@ function Gap({ size }: { size: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colours.background },
-  body: { flex: 1 },
   // The card at a readable width, centred in a wide window; a phone's card fills its width as ever.
   readable: { width: '100%', maxWidth: READABLE_WIDTH + 8, alignSelf: 'center' },
   card: {

@@ -5,7 +5,6 @@ import { createContext, memo, startTransition, useCallback, useContext, useEffec
 import {
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -41,11 +40,11 @@ import {
   useRowLayout,
 } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
-import { AdmobBannerFooter } from '../widget/admob-banner';
-import { ClearSearchButton } from '../widget/clear-search';
 import { DropdownMenu } from '../widget/dropdown';
 import { Icon } from '../widget/icon';
 import { IconButton } from '../widget/icon-button';
+import { ScreenWithBanner } from '../widget/screen-frame';
+import { SearchRow } from '../widget/search-row';
 import {
   AAA_INDIE_ITEMS,
   buildGamesQuery,
@@ -227,12 +226,9 @@ const drawerScreenOptions = {
 /** The home screen: the body for the load status, and the banner footer below it. */
 export function Home() {
   return (
-    <View style={styles.screen}>
-      <View style={styles.body}>
-        <HomeBody />
-      </View>
-      <AdmobBannerFooter colour={colours.black} />
-    </View>
+    <ScreenWithBanner>
+      <HomeBody />
+    </ScreenWithBanner>
   );
 }
 
@@ -273,32 +269,15 @@ function usePrerenderUntilFirstAnswer(loading: boolean): boolean {
 
 function HomeOK({ showList }: { showList: boolean }) {
   const home = useHome();
-  const { chooseFilter, changeSearchText } = home;
-  const searchField = useRef<TextInput>(null);
-  // The × goes away with the text, so the focus goes back to the field rather than nowhere.
-  const clearSearch = useCallback(() => {
-    changeSearchText('');
-    searchField.current?.focus();
-  }, [changeSearchText]);
+  const { chooseFilter } = home;
   return (
     <View style={styles.ok}>
-      <View style={styles.searchRow}>
-        <TextInput
-          ref={searchField}
-          style={styles.search}
-          value={home.searchText}
-          onChangeText={home.changeSearchText}
-          placeholder={texts.searchPlaceholder}
-          placeholderTextColor={colours.caption}
-          returnKeyType="search"
-          enterKeyHint="search"
-          inputMode="search"
-          onSubmitEditing={home._synchronizeGamesDenuvo}
-          autoCorrect={false}
-        />
-        {home.searchText !== '' && <ClearSearchButton onPress={clearSearch} />}
-        <IconButton label={texts.actions.search} glyph="search" onPress={home._synchronizeGamesDenuvo} />
-      </View>
+      <SearchRow
+        value={home.searchText}
+        onChangeText={home.changeSearchText}
+        onSearch={home._synchronizeGamesDenuvo}
+        style={styles.searchRow}
+      />
       {FILTER_ROWS.map((row, i) => (
         <View key={i} style={styles.filterRow}>
           {row.map((menu) => (
@@ -430,14 +409,11 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore,
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colours.background },
-  body: { flex: 1 },
   ok: { flex: 1 },
   hidden: { display: 'none' },
   actions: { flexDirection: 'row', marginRight: 4 },
   drawerButton: { marginLeft: 4 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  search: { flex: 1, color: colours.white, fontSize: 16, paddingVertical: 10, minHeight: 48 },
+  searchRow: { paddingHorizontal: 12 },
   filterRow: { flexDirection: 'row', marginTop: 6 },
   gap: { height: 10 },
   list: { flex: 1 },

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { Api } from '../api/api';
 import { setDateLocale } from '../api/dates';
@@ -8,15 +8,14 @@ import type { JsonRecord } from '../api/records';
 import type { StackScreenProps } from '../navigation';
 import { debugLog } from '../platform/log';
 import { texts } from '../texts';
-import { colours } from '../theme';
 import { ErrorView } from '../util/error';
 import { useLeavingGuard } from '../util/leaving-guard';
 import { usePagedList } from '../util/paged-list';
 import { keyOfRow, RowList, useLoadMoreAtEnd, usePullToRefresh, useRowHeight, useRowLayout } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
-import { AdmobBannerFooter } from '../widget/admob-banner';
-import { ClearSearchButton } from '../widget/clear-search';
 import { IconButton } from '../widget/icon-button';
+import { ScreenWithBanner } from '../widget/screen-frame';
+import { SearchRow } from '../widget/search-row';
 import { NfoCard, NfoLoadingRow, nfoRowHeight } from './nfo-card';
 
 export const NFOS_PAGE_SIZE = 30;
@@ -85,12 +84,7 @@ export function Nfos({ navigation }: StackScreenProps<'Nfos'>) {
     return <NfosBodyOK nfos={nfos} onOpen={openImage} />;
   };
 
-  return (
-    <View style={styles.screen}>
-      <View style={styles.body}>{_bodyHome()}</View>
-      <AdmobBannerFooter colour={colours.black} />
-    </View>
-  );
+  return <ScreenWithBanner>{_bodyHome()}</ScreenWithBanner>;
 }
 
 function ReloadButton({ onPress }: { onPress: () => void }) {
@@ -103,32 +97,13 @@ type BodyProps = { nfos: NfosState; onOpen: (record: JsonRecord) => void };
 function NfosBodyOK({ nfos, onOpen }: BodyProps) {
   const { width } = useWindowDimensions();
   const margins = { marginHorizontal: width * 0.05, marginVertical: width * 0.015 };
-  const { changeSearchText } = nfos;
-  const searchField = useRef<TextInput>(null);
-  // The × goes away with the text, so the focus goes back to the field rather than nowhere.
-  const clearSearch = useCallback(() => {
-    changeSearchText('');
-    searchField.current?.focus();
-  }, [changeSearchText]);
   return (
     <View style={[styles.ok, margins]}>
-      <View style={styles.searchRow}>
-        <TextInput
-          ref={searchField}
-          style={styles.search}
-          value={nfos.searchText}
-          onChangeText={nfos.changeSearchText}
-          placeholder={texts.searchPlaceholder}
-          placeholderTextColor={colours.caption}
-          returnKeyType="search"
-          enterKeyHint="search"
-          inputMode="search"
-          onSubmitEditing={nfos._synchronizeGamesNfosCrack}
-          autoCorrect={false}
-        />
-        {nfos.searchText !== '' && <ClearSearchButton onPress={clearSearch} />}
-        <IconButton label={texts.actions.search} glyph="search" onPress={nfos._synchronizeGamesNfosCrack} />
-      </View>
+      <SearchRow
+        value={nfos.searchText}
+        onChangeText={nfos.changeSearchText}
+        onSearch={nfos._synchronizeGamesNfosCrack}
+      />
       <View style={styles.gap} />
       <NfoList
         records={nfos.records}
@@ -186,11 +161,7 @@ export const NfoList = memo(function NfoList({ records, loadingMore, loadMore, o
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colours.background },
-  body: { flex: 1 },
   ok: { flex: 1 },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  search: { flex: 1, color: colours.white, fontSize: 16, paddingVertical: 10, minHeight: 48 },
   gap: { height: 10 },
   list: { flex: 1 },
 });
