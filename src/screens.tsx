@@ -7,7 +7,7 @@ import { texts } from './texts';
 import { colours } from './theme';
 import { loadPages } from './page-loaders';
 import { lazyView } from './util/lazy-view';
-import { HomeWithDrawer } from './view/home';
+import { HomeWithDrawer } from './view/home-drawer';
 import { HomePage } from './view/splash-screen';
 
 // The first screen's code comes with the app; every other page's arrives when it is needed.

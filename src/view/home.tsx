@@ -1,7 +1,4 @@
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createContext, memo, startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -11,24 +8,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Api } from '../api/api';
-import { setDateLocale } from '../api/dates';
 import type { JsonRecord } from '../api/records';
-import { APP_TITLE, storeLink } from '../links';
-import type { StackParamList } from '../navigation';
-import { loadPages } from '../page-loaders';
-import { debugLog } from '../platform/log';
-import { messaging } from '../platform/messaging';
-import { SUBSCRIBE_KEY, TOPIC_ALL } from '../platform/messaging.types';
-import { askNotificationPermissionOnce } from '../platform/notification-permission';
-import { preferences } from '../platform/preferences';
-import { allowPrompts } from '../platform/prompts';
 import { texts } from '../texts';
 import { colours } from '../theme';
 import { useAnnouncement } from '../util/announce';
 import { ErrorView } from '../util/error';
-import { usePagedList } from '../util/paged-list';
-import { lazyView, preloadLazyViews } from '../util/lazy-view';
 import {
   keyOfRow,
   ListMotionProvider,
@@ -42,186 +26,18 @@ import {
 import { Refresh } from '../util/refresh';
 import { DropdownMenu } from '../widget/dropdown';
 import { Icon } from '../widget/icon';
-import { IconButton } from '../widget/icon-button';
 import { ScreenWithBanner } from '../widget/screen-frame';
 import { SearchRow } from '../widget/search-row';
 import {
   AAA_INDIE_ITEMS,
-  buildGamesQuery,
   CRACK_STATUS_ITEMS,
-  DEFAULT_FILTERS,
   PROTECTION_ITEMS,
   RELEASE_STATE_ITEMS,
   type HomeFilters,
 } from './home-query';
 import { HomeItem, homeRowHeight } from './home-item';
 import { useHomeColumns } from './home-columns';
-
-export const GAMES_PAGE_SIZE = 60;
-
-/** The state of the home screen: the catalogue list, its query, and what start-up fetched. */
-export function useHomeState() {
-  const [filters, setFilters] = useState<HomeFilters>(DEFAULT_FILTERS);
-  const [searchText, setSearchText] = useState('');
-  const [subscribe, setSubscribe] = useState<number | undefined>(undefined);
-  const [version, setVersion] = useState<string | undefined>(undefined);
-  // The query is built from what the screen holds at the moment of each request.
-  const current = useRef({ filters, searchText });
-
-  const list = usePagedList({
-    pageSize: GAMES_PAGE_SIZE,
-    buildQuery: (page) => buildGamesQuery(page, current.current.filters, current.current.searchText),
-    request: Api.gamesAll,
-  });
-  const { loadFirst, loadMore } = list;
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    allowPrompts(); // the splash has given way: the start-up's prompts may show from now on
-    setDateLocale('ES-es').catch(debugLog);
-    loadFirst();
-    messaging.getToken().catch(debugLog);
-    preferences
-      .getInt(SUBSCRIBE_KEY)
-      .then((stored) => {
-        const value = stored ?? 0;
-        setSubscribe(value);
-        const topicCall =
-          value === 0 ? messaging.subscribeToTopic(TOPIC_ALL) : messaging.unsubscribeFromTopic(TOPIC_ALL);
-        topicCall.catch(debugLog);
-        if (value === 0) void askNotificationPermissionOnce();
-      })
-      .catch(debugLog);
-    Api.version().then(setVersion, debugLog);
-  }, [loadFirst]);
-
-  const _synchronizeGamesDenuvo = loadFirst;
-
-  const changeSearchText = useCallback((text: string) => {
-    current.current = { ...current.current, searchText: text };
-    setSearchText(text);
-  }, []);
-
-  const chooseFilter = useCallback(
-    (key: keyof HomeFilters, item: string) => {
-      const next = { ...current.current.filters, [key]: item };
-      current.current = { ...current.current, filters: next };
-      setFilters(next);
-      loadFirst();
-    },
-    [loadFirst],
-  );
-
-  return {
-    ...list.state,
-    filters,
-    searchText,
-    subscribe,
-    version,
-    changeSearchText,
-    chooseFilter,
-    _synchronizeGamesDenuvo,
-    loadMore,
-  };
-}
-
-type HomeState = ReturnType<typeof useHomeState>;
-const HomeContext = createContext<HomeState | null>(null);
-
-function useHome(): HomeState {
-  const home = useContext(HomeContext);
-  if (!home) throw new Error('The home screen state is missing.');
-  return home;
-}
-
-type DrawerParamList = { HomeMain: undefined };
-
-// The drawer's panel is not needed for the first screen: its code comes with the other pages'.
-const Menu = lazyView(() => loadPages().then((m) => m.Menu));
-const Drawer = createDrawerNavigator<DrawerParamList>();
-
-/** The stack page of the home screen: its state, its drawer, and the screen inside it. */
-export function HomeWithDrawer() {
-  const home = useHomeState();
-  // Once the first answer is on screen, the other pages' code is fetched while the user reads.
-  const settled = home.status === 'ok' || home.status === 'error';
-  useEffect(() => {
-    if (settled) preloadLazyViews();
-  }, [settled]);
-  return (
-    <HomeContext.Provider value={home}>
-      <HomeDrawer />
-    </HomeContext.Provider>
-  );
-}
-
-/**
- * The drawer navigator takes nothing from the screen's state, so a new page of records
- * re-renders only the parts that read the state, not the navigator, its header or its scene.
- */
-const HomeDrawer = memo(function HomeDrawer() {
-  return (
-    <Drawer.Navigator drawerContent={drawerPanel} screenOptions={drawerScreenOptions}>
-      <Drawer.Screen name="HomeMain" component={Home} />
-    </Drawer.Navigator>
-  );
-});
-
-const drawerPanel = () => <DrawerPanel />;
-
-/** The drawer's panel, built the first time the drawer opens (until then it is empty). */
-function DrawerPanel() {
-  const { version } = useHome();
-  const open = useDrawerStatus() === 'open';
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return opened ? <Menu version={version} shareLink={storeLink()} title={APP_TITLE} /> : null;
-}
-
-function HomeActions() {
-  const home = useHome();
-  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
-  return (
-    <View style={styles.actions}>
-      <IconButton
-        label={texts.actions.openNfos}
-        glyph="bookInformationVariant"
-        onPress={() => navigation.navigate('Nfos')}
-      />
-      <IconButton label={texts.actions.reload} glyph="refresh" onPress={home._synchronizeGamesDenuvo} />
-    </View>
-  );
-}
-
-/** Opens the drawer; drawn from the app's own glyph rather than the navigator's picture file. */
-function DrawerButton() {
-  const navigation = useNavigation();
-  return (
-    <View style={styles.drawerButton}>
-      <IconButton
-        label={texts.actions.openMenu}
-        glyph="menu"
-        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-      />
-    </View>
-  );
-}
-
-const drawerScreenOptions = {
-  title: APP_TITLE,
-  headerTitleAlign: 'center' as const,
-  headerStyle: { backgroundColor: colours.bar },
-  headerTitleStyle: { color: colours.accent, fontSize: 18, fontWeight: '900' as const },
-  headerTintColor: colours.white,
-  headerShadowVisible: false,
-  headerLeft: () => <DrawerButton />,
-  headerRight: () => <HomeActions />,
-  drawerStyle: { backgroundColor: colours.background, elevation: 16 },
-  sceneStyle: { backgroundColor: colours.background },
-  swipeEdgeWidth: 32,
-};
+import { useHome, type HomeState } from './home-state';
 
 /** The home screen: the body for the load status, and the banner footer below it. */
 export function Home() {
@@ -411,8 +227,6 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore,
 const styles = StyleSheet.create({
   ok: { flex: 1 },
   hidden: { display: 'none' },
-  actions: { flexDirection: 'row', marginRight: 4 },
-  drawerButton: { marginLeft: 4 },
   searchRow: { paddingHorizontal: 12 },
   filterRow: { flexDirection: 'row', marginTop: 6 },
   gap: { height: 10 },

@@ -1,0 +1,107 @@
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { APP_TITLE, storeLink } from '../links';
+import type { StackParamList } from '../navigation';
+import { loadPages } from '../page-loaders';
+import { texts } from '../texts';
+import { colours } from '../theme';
+import { lazyView, preloadLazyViews } from '../util/lazy-view';
+import { IconButton } from '../widget/icon-button';
+import { Home } from './home';
+import { HomeContext, useHome, useHomeState } from './home-state';
+
+type DrawerParamList = { HomeMain: undefined };
+
+// The drawer's panel is not needed for the first screen: its code comes with the other pages'.
+const Menu = lazyView(() => loadPages().then((m) => m.Menu));
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The stack page of the home screen: its state, its drawer, and the screen inside it. */
+export function HomeWithDrawer() {
+  const home = useHomeState();
+  // Once the first answer is on screen, the other pages' code is fetched while the user reads.
+  const settled = home.status === 'ok' || home.status === 'error';
+  useEffect(() => {
+    if (settled) preloadLazyViews();
+  }, [settled]);
+  return (
+    <HomeContext.Provider value={home}>
+      <HomeDrawer />
+    </HomeContext.Provider>
+  );
+}
+
+/**
+ * The drawer navigator takes nothing from the screen's state, so a new page of records
+ * re-renders only the parts that read the state, not the navigator, its header or its scene.
+ */
+const HomeDrawer = memo(function HomeDrawer() {
+  return (
+    <Drawer.Navigator drawerContent={drawerPanel} screenOptions={drawerScreenOptions}>
+      <Drawer.Screen name="HomeMain" component={Home} />
+    </Drawer.Navigator>
+  );
+});
+
+const drawerPanel = () => <DrawerPanel />;
+
+/** The drawer's panel, built the first time the drawer opens (until then it is empty). */
+function DrawerPanel() {
+  const { version } = useHome();
+  const open = useDrawerStatus() === 'open';
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened ? <Menu version={version} shareLink={storeLink()} title={APP_TITLE} /> : null;
+}
+
+function HomeActions() {
+  const home = useHome();
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  return (
+    <View style={styles.actions}>
+      <IconButton
+        label={texts.actions.openNfos}
+        glyph="bookInformationVariant"
+        onPress={() => navigation.navigate('Nfos')}
+      />
+      <IconButton label={texts.actions.reload} glyph="refresh" onPress={home._synchronizeGamesDenuvo} />
+    </View>
+  );
+}
+
+/** Opens the drawer; drawn from the app's own glyph rather than the navigator's picture file. */
+function DrawerButton() {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.drawerButton}>
+      <IconButton
+        label={texts.actions.openMenu}
+        glyph="menu"
+        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      />
+    </View>
+  );
+}
+
+const drawerScreenOptions = {
+  title: APP_TITLE,
+  headerTitleAlign: 'center' as const,
+  headerStyle: { backgroundColor: colours.bar },
+  headerTitleStyle: { color: colours.accent, fontSize: 18, fontWeight: '900' as const },
+  headerTintColor: colours.white,
+  headerShadowVisible: false,
+  headerLeft: () => <DrawerButton />,
+  headerRight: () => <HomeActions />,
+  drawerStyle: { backgroundColor: colours.background, elevation: 16 },
+  sceneStyle: { backgroundColor: colours.background },
+  swipeEdgeWidth: 32,
+};
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', marginRight: 4 },
+  drawerButton: { marginLeft: 4 },
+});
