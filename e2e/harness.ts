@@ -1,104 +1,91 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import { test as base, expect, type Page } from '@playwright/test';
 
-import { startCatalogueService, type CatalogueService, type StartOptions } from '../catalogue-service/src';
-import { buildWeb, ROOT } from '../scripts/build-web';
-import { launchChromium } from './browser';
+import { startCatalogueService, type CatalogueService } from '../catalogue-service/src';
+import { ARTIFACTS, PORT, WEB_DIR } from './paths';
 
-export const ARTIFACTS = join(ROOT, 'artifacts', 'e2e');
-export const VIEWPORT = { width: 412, height: 915 };
-
-export type Journey = { name: string; run: (ctx: JourneyContext) => Promise<void> };
+export { expect };
+export { VIEWPORT } from './paths';
 
 export type JourneyContext = {
   page: Page;
   service: CatalogueService;
   /** Opens the app and waits until the home screen's app bar stands. */
   openHome(): Promise<void>;
-  screenshot(name: string): Promise<string>;
+  /** Saves a screenshot of the page as artifacts/e2e/NAME.png. */
+  saveScreenshot(name: string): Promise<string>;
   /** Requests to a data path received since the journey began, as "path?query". */
   dataRequests(path?: '/prod' | '/prod/nfoscrack'): string[];
   /** Page errors and uncaught exceptions seen so far. */
   pageErrors: string[];
 };
 
-/** One web build and one service for all journeys; a fresh browser page for each. */
-export class Harness {
-  private constructor(
-    readonly service: CatalogueService,
-    readonly browser: Browser,
-  ) {}
+type JourneyFixtures = Omit<JourneyContext, 'page' | 'service'> & {
+  ctx: JourneyContext;
+  /** Resets the service's faults and request log before a journey, and fails it on any page error. */
+  journeyGuard: void;
+};
 
-  static async start(port: number, options: StartOptions = {}): Promise<Harness> {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    // One folder per port, so that two runs on one machine do not build into each other.
-    const webDir = join(ROOT, 'artifacts', `web-e2e-${port}`);
-    await buildWeb(`127.0.0.1:${port}`, webDir);
-    const service = await startCatalogueService({ ...options, port, staticDir: webDir });
-    try {
-      return new Harness(service, await launchChromium());
-    } catch (error) {
+/**
+ * The journeys' test: one service per worker, serving the web build that the global setup made;
+ * a fresh browser context for each journey (the config's viewport), with its faults and request log reset.
+ */
+export const test = base.extend<JourneyFixtures, { service: CatalogueService }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, provide) => {
+      const service = await startCatalogueService({ port: PORT, staticDir: WEB_DIR });
+      await provide(service);
       await service.close();
-      throw error;
-    }
-  }
-
-  async run(journey: Journey): Promise<void> {
-    this.service.setFaults({});
-    this.service.clearRequests();
-    const context = await this.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-    const page = await context.newPage();
+    },
+    { scope: 'worker' },
+  ],
+  pageErrors: async ({ page }, provide) => {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    const ctx: JourneyContext = {
-      page,
-      service: this.service,
-      pageErrors,
-      openHome: async () => {
-        await page.goto(this.service.url);
-        await page.getByRole('button', { name: 'Recargar' }).waitFor({ timeout: 10_000 });
-      },
-      screenshot: async (name) => {
-        const path = join(ARTIFACTS, `${name}.png`);
-        await page.screenshot({ path });
-        return path;
-      },
-      dataRequests: (path) =>
-        this.service.requests
-          .filter((r) => r.method === 'GET' && (path ? r.path.split('?')[0] === path : r.path.startsWith('/prod')))
-          .map((r) => r.path),
-    };
-    try {
-      await journey.run(ctx);
-      if (pageErrors.length) throw new Error(`Page errors: ${pageErrors.join(' | ')}`);
-    } catch (error) {
-      await page
-        .screenshot({ path: join(ARTIFACTS, `FAILED-${journey.name.replace(/\W+/g, '-')}.png`) })
-        .catch(() => {});
-      throw error;
-    } finally {
-      await context.close();
-    }
-  }
+    await provide(pageErrors);
+  },
+  journeyGuard: [
+    async ({ service, pageErrors }, provide, testInfo) => {
+      service.setFaults({});
+      service.clearRequests();
+      await provide();
+      if (testInfo.status === testInfo.expectedStatus && pageErrors.length) {
+        throw new Error(`Page errors: ${pageErrors.join(' | ')}`);
+      }
+    },
+    { auto: true },
+  ],
+  openHome: async ({ page, service }, provide) => {
+    await provide(async () => {
+      await page.goto(service.url);
+      await expect(page.getByRole('button', { name: 'Recargar' })).toBeVisible({ timeout: 10_000 });
+    });
+  },
+  saveScreenshot: async ({ page }, provide) => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await provide(async (name) => {
+      const path = join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    });
+  },
+  dataRequests: async ({ service }, provide) => {
+    await provide((path) =>
+      service.requests
+        .filter((r) => r.method === 'GET' && (path ? r.path.split('?')[0] === path : r.path.startsWith('/prod')))
+        .map((r) => r.path),
+    );
+  },
+  ctx: async ({ page, service, openHome, saveScreenshot, dataRequests, pageErrors }, provide) => {
+    await provide({ page, service, openHome, saveScreenshot, dataRequests, pageErrors });
+  },
+});
 
-  async stop(): Promise<void> {
-    await this.browser.close();
-    await this.service.close();
-  }
-}
-
-/** Waits until a condition on the service's log holds. */
-export async function until(what: string, check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-export function expect(condition: unknown, message: string): asserts condition {
+/** A check on a value already read (for values on screen, use the retrying `expect`). */
+export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 

@@ -40,7 +40,7 @@ run(`racing loads, ${TOTAL} runs`, process.execPath, [jest, '--ci', 'src/util/pa
 run(
   'monkey journey, 2,000 actions',
   process.execPath,
-  [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'e2e/run.ts', 'monkey'],
+  [join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js'), 'test', '--grep', 'monkey'],
   {
     MONKEY_ACTIONS: '2000',
     MONKEY_BUDGET_MS: '1800000',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expect, until, type Journey, type JourneyContext } from '../harness';
+import { check, expect, test, type JourneyContext } from '../harness';
 
 const ROW_HEIGHT = 96;
 const PAGE_SIZE = 60;
@@ -33,64 +33,66 @@ function mountedCards(page: Page): Promise<[number, string][]> {
 }
 
 async function chooseAllGames({ page, dataRequests }: JourneyContext) {
-  await page.getByTestId('home-list').waitFor();
+  await expect(page.getByTestId('home-list')).toBeVisible();
   await page.getByTestId('filter-crack-status').click();
   await page.getByRole('menuitemradio', { name: 'Todos', exact: true }).click();
-  await until('the unfiltered first page', () => dataRequests('/prod').at(-1) === '/prod?page=0');
-  await page.getByTestId('home-list').waitFor();
+  await expect
+    .poll(() => dataRequests('/prod').at(-1) === '/prod?page=0', {
+      message: 'the unfiltered first page',
+      timeout: 5000,
+    })
+    .toBe(true);
+  await expect(page.getByTestId('home-list')).toBeVisible();
 }
 
-export const journeys: Journey[] = [
-  {
-    name: 'home: a fast fling through every page asks each page once, in order, and every record stands once',
-    async run(ctx) {
-      const { page, service, openHome, dataRequests } = ctx;
-      const titles = await titlesInOrder(service.url);
-      const pages = Math.floor(titles.length / PAGE_SIZE) + 1; // the last one is short or empty
-      expect(pages > 20, `the catalogue has ${pages} pages; the journey needs more than 20`);
+test('home: a fast fling through every page asks each page once, in order, and every record stands once', async ({
+  ctx,
+}) => {
+  const { page, service, openHome, dataRequests } = ctx;
+  const titles = await titlesInOrder(service.url);
+  const pages = Math.floor(titles.length / PAGE_SIZE) + 1; // the last one is short or empty
+  check(pages > 20, `the catalogue has ${pages} pages; the journey needs more than 20`);
 
-      await openHome();
-      await chooseAllGames(ctx);
-      const from = dataRequests('/prod').length - 1;
-      const asked = () => dataRequests('/prod').slice(from);
+  await openHome();
+  await chooseAllGames(ctx);
+  const from = dataRequests('/prod').length - 1;
+  const asked = () => dataRequests('/prod').slice(from);
 
-      // Wheel flicks as fast as the page takes them, over the list, until the last page is asked.
-      const box = await page.getByTestId('home-list').boundingBox();
-      expect(box, 'the list has a box');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      const end = Date.now() + 90_000;
-      while (asked().length < pages) {
-        if (Date.now() > end) throw new Error(`Timed out flinging; asked: ${asked().join(' ')}`);
-        await page.mouse.wheel(0, 2500);
-      }
-      // Give any repeated request the time to show up before the log is read.
-      await page.waitForTimeout(1500);
-      const expected = Array.from({ length: pages }, (_, p) => `/prod?page=${p}`);
-      expect(
-        JSON.stringify(asked()) === JSON.stringify(expected),
-        `pages asked: ${asked()
-          .map((p) => p.replace('/prod?page=', ''))
-          .join(' ')}`,
+  // Wheel flicks as fast as the page takes them, over the list, until the last page is asked.
+  const box = await page.getByTestId('home-list').boundingBox();
+  check(box, 'the list has a box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const end = Date.now() + 90_000;
+  while (asked().length < pages) {
+    if (Date.now() > end) throw new Error(`Timed out flinging; asked: ${asked().join(' ')}`);
+    await page.mouse.wheel(0, 2500);
+  }
+  // Give any repeated request the time to show up before the log is read.
+  await page.waitForTimeout(1500);
+  const expected = Array.from({ length: pages }, (_, p) => `/prod?page=${p}`);
+  check(
+    JSON.stringify(asked()) === JSON.stringify(expected),
+    `pages asked: ${asked()
+      .map((p) => p.replace('/prod?page=', ''))
+      .join(' ')}`,
+  );
+
+  const height = await page.getByTestId('home-list').evaluate((el) => el.scrollHeight);
+  check(height === titles.length * ROW_HEIGHT, `the list is ${height} px high for ${titles.length} records`);
+
+  // Where pages meet is where a repeated or skipped page shows: read the cards around each seam.
+  for (let p = 1; p < pages; p++) {
+    await page
+      .getByTestId('home-list')
+      .evaluate((el, top) => (el.scrollTop = top), Math.max(0, p * PAGE_SIZE - 3) * ROW_HEIGHT);
+    await page.waitForTimeout(250);
+    const cards = await mountedCards(page);
+    check(cards.length > 0, `no cards mounted at page ${p}`);
+    for (const [index, text] of cards) {
+      check(
+        text.includes(titles[index]),
+        `row ${index} shows "${text}", the service's record ${index} is "${titles[index]}"`,
       );
-
-      const height = await page.getByTestId('home-list').evaluate((el) => el.scrollHeight);
-      expect(height === titles.length * ROW_HEIGHT, `the list is ${height} px high for ${titles.length} records`);
-
-      // Where pages meet is where a repeated or skipped page shows: read the cards around each seam.
-      for (let p = 1; p < pages; p++) {
-        await page
-          .getByTestId('home-list')
-          .evaluate((el, top) => (el.scrollTop = top), Math.max(0, p * PAGE_SIZE - 3) * ROW_HEIGHT);
-        await page.waitForTimeout(250);
-        const cards = await mountedCards(page);
-        expect(cards.length > 0, `no cards mounted at page ${p}`);
-        for (const [index, text] of cards) {
-          expect(
-            text.includes(titles[index]),
-            `row ${index} shows "${text}", the service's record ${index} is "${titles[index]}"`,
-          );
-        }
-      }
-    },
-  },
-];
+    }
+  }
+});

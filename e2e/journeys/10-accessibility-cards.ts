@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
-import { expect, goBack, VIEWPORT, type Journey } from '../harness';
-import { expectClean, expectTargets } from './10-accessibility';
+import { check, expect, goBack, test, VIEWPORT } from '../harness';
+import { expectClean, expectTargets } from '../accessibility';
 
 /** What a game card's name says after its title, for each kind of card. */
 const CARD_SENTENCE = /^.+, (crackeado|sin crack|sale|salió|próximo lanzamiento)/;
@@ -34,125 +34,122 @@ function cutTexts(page: Page, within: string, selector: string) {
   );
 }
 
-export const journeys: Journey[] = [
-  {
-    name: 'accessibility: cards read as sentences, images have their text alternatives; axe finds nothing serious on a detail screen and the NFO viewer',
-    async run({ page, openHome }) {
-      await openHome();
-      const home = page.getByTestId('home-list');
-      await home.getByRole('button').first().waitFor();
-      await page.waitForTimeout(500); // the thumbnails arrive
+test('accessibility: cards read as sentences, images have their text alternatives; axe finds nothing serious on a detail screen and the NFO viewer', async ({
+  page,
+  openHome,
+}) => {
+  await openHome();
+  const home = page.getByTestId('home-list');
+  await expect(home.getByRole('button').first()).toBeVisible();
+  await page.waitForTimeout(500); // the thumbnails arrive
 
-      // Every card is one button named by a sentence that begins with its title; thumbnails are
-      // decorative. The button lies over the card, which holds the texts and images.
-      const cards = await home.getByRole('button').evaluateAll((all) =>
-        all.map((button) => {
-          const card = button.parentElement!;
-          return {
-            name: button.getAttribute('aria-label') ?? '',
-            text: (button as HTMLElement).innerText,
-            title: (card.querySelector('[dir]') as HTMLElement | null)?.innerText ?? '',
-            images: Array.from(card.querySelectorAll('img')).map((img) => img.getAttribute('alt')),
-          };
-        }),
-      );
-      expect(cards.length >= 5, `${cards.length} cards`);
-      for (const card of cards) {
-        expect(CARD_SENTENCE.test(card.name) && card.text === '', `card name "${card.name}", text "${card.text}"`);
-        expect(
-          card.title === '-' || card.name.startsWith(`${card.title}, `),
-          `"${card.name}" begins with "${card.title}"`,
-        );
-        expect(
-          card.images.every((alt) => alt === ''),
-          `"${card.name}": thumbnails alt ${JSON.stringify(card.images)}`,
-        );
-      }
-      await expectTargets([home.getByRole('button')], 'the home cards');
+  // Every card is one button named by a sentence that begins with its title; thumbnails are
+  // decorative. The button lies over the card, which holds the texts and images.
+  const cards = await home.getByRole('button').evaluateAll((all) =>
+    all.map((button) => {
+      const card = button.parentElement!;
+      return {
+        name: button.getAttribute('aria-label') ?? '',
+        text: (button as HTMLElement).innerText,
+        title: (card.querySelector('[dir]') as HTMLElement | null)?.innerText ?? '',
+        images: Array.from(card.querySelectorAll('img')).map((img) => img.getAttribute('alt')),
+      };
+    }),
+  );
+  check(cards.length >= 5, `${cards.length} cards`);
+  for (const card of cards) {
+    check(CARD_SENTENCE.test(card.name) && card.text === '', `card name "${card.name}", text "${card.text}"`);
+    check(card.title === '-' || card.name.startsWith(`${card.title}, `), `"${card.name}" begins with "${card.title}"`);
+    check(
+      card.images.every((alt) => alt === ''),
+      `"${card.name}": thumbnails alt ${JSON.stringify(card.images)}`,
+    );
+  }
+  await expectTargets([home.getByRole('button')], 'the home cards');
 
-      // On a narrow phone the counter stays whole; the label gives way first.
-      await page.setViewportSize({ width: 320, height: 640 });
-      await page.waitForTimeout(300);
-      const counters = await home.getByRole('button').evaluateAll((all) =>
-        all.map((button) => {
-          // The card's texts: its title, the counter and the label.
-          const counter = button.parentElement!.querySelectorAll('[dir]')[1] as HTMLElement;
-          return { text: counter.innerText, cut: counter.scrollWidth > counter.clientWidth + 1 };
-        }),
-      );
-      const cut = counters.filter((c) => c.cut).map((c) => c.text);
-      expect(counters.length > 0 && cut.length === 0, `counters cut at 320 px: ${JSON.stringify(cut)}`);
-      await page.setViewportSize(VIEWPORT);
+  // On a narrow phone the counter stays whole; the label gives way first.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.waitForTimeout(300);
+  const counters = await home.getByRole('button').evaluateAll((all) =>
+    all.map((button) => {
+      // The card's texts: its title, the counter and the label.
+      const counter = button.parentElement!.querySelectorAll('[dir]')[1] as HTMLElement;
+      return { text: counter.innerText, cut: counter.scrollWidth > counter.clientWidth + 1 };
+    }),
+  );
+  const cut = counters.filter((c) => c.cut).map((c) => c.text);
+  check(counters.length > 0 && cut.length === 0, `counters cut at 320 px: ${JSON.stringify(cut)}`);
+  await page.setViewportSize(VIEWPORT);
 
-      // A detail screen, its poster named after the game.
-      const first = cards[0];
-      await home.getByRole('button').first().click();
-      const title = first.title;
-      await page
-        .getByRole('img', { name: new RegExp(`^Portada de ${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
-        .waitFor();
-      await expectClean(page, 'a detail screen');
-      await expectTargets([page.getByRole('button', { name: 'Compartir juego' })], 'a detail screen');
-      await goBack(page);
+  // A detail screen, its poster named after the game.
+  const first = cards[0];
+  await home.getByRole('button').first().click();
+  const title = first.title;
+  await expect(
+    page.getByRole('img', { name: new RegExp(`^Portada de ${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) }),
+  ).toBeVisible();
+  await expectClean(page, 'a detail screen');
+  await expectTargets([page.getByRole('button', { name: 'Compartir juego' })], 'a detail screen');
+  await goBack(page);
 
-      // A game whose poster cannot be loaded: the fallback says so.
-      const field = page.getByPlaceholder('buscar por titulo');
-      await field.fill('Guardián');
-      await field.press('Enter');
-      await home.getByRole('button', { name: /^El "Último" Guardián, / }).click();
-      await page.getByRole('img', { name: 'Portada de El "Último" Guardián no disponible' }).waitFor();
-      await expectClean(page, 'a detail screen without its poster');
-      await goBack(page);
+  // A game whose poster cannot be loaded: the fallback says so.
+  const field = page.getByPlaceholder('buscar por titulo');
+  await field.fill('Guardián');
+  await field.press('Enter');
+  await home.getByRole('button', { name: /^El "Último" Guardián, / }).click();
+  await expect(page.getByRole('img', { name: 'Portada de El "Último" Guardián no disponible' })).toBeVisible();
+  await expectClean(page, 'a detail screen without its poster');
+  await goBack(page);
 
-      // Release notes, then one release's NFO image.
-      await page.getByRole('button', { name: 'INFO Juegos' }).click();
-      const list = page.getByTestId('nfo-list');
-      const release = list.getByRole('button').first();
-      await release.waitFor();
-      await expectClean(page, 'the release notes');
-      const name = (await release.getAttribute('aria-label')) ?? '';
-      expect(/^.+, .+, .+/.test(name), `release name "${name}"`);
-      await expectTargets([list.getByRole('button')], 'the release notes');
-      await release.click();
-      await page.getByRole('img', { name: /^Imagen NFO de / }).waitFor();
-      await page
-        .getByRole('img', { name: /^Imagen NFO de / })
-        .locator('canvas, img')
-        .first()
-        .waitFor();
-      await expectClean(page, 'the NFO viewer');
-    },
-  },
-  {
-    name: 'accessibility: long release names and group names wrap on a phone, nothing of them cut',
-    async run({ page, openHome }) {
-      await page.route(
-        (url) => url.pathname === '/prod/nfoscrack',
-        (route: Route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'application/json; charset=utf-8',
-            body: JSON.stringify(LONG_RELEASES),
-          }),
-      );
-      await page.setViewportSize({ width: 360, height: 740 });
-      await openHome();
-      await page.getByRole('button', { name: 'INFO Juegos' }).click();
-      const list = page.getByTestId('nfo-list');
-      await list.getByRole('button').nth(2).waitFor();
-      expect(
-        (await list.getByRole('button').first().getAttribute('aria-label')) ===
-          `${LONG_RELEASES[0].title}, PIXELWAVE, 118,1 GB, crackeado el 5 de marzo de 2024`,
-        'the release is named in words',
-      );
-      const cut = await cutTexts(page, '[data-testid="nfo-list"]', '[aria-hidden="true"] [dir]');
-      expect(cut.length === 0, `cut on the release cards: ${JSON.stringify(cut)}`);
-      // The long ones really take more than one line.
-      const lines = await list
-        .getByText(LONG_RELEASES[1].title)
-        .evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
-      expect(lines >= 2, `the long title takes ${lines} lines`);
-      await expectClean(page, 'long release names');
-    },
-  },
-];
+  // Release notes, then one release's NFO image.
+  await page.getByRole('button', { name: 'INFO Juegos' }).click();
+  const list = page.getByTestId('nfo-list');
+  const release = list.getByRole('button').first();
+  await expect(release).toBeVisible();
+  await expectClean(page, 'the release notes');
+  const name = (await release.getAttribute('aria-label')) ?? '';
+  check(/^.+, .+, .+/.test(name), `release name "${name}"`);
+  await expectTargets([list.getByRole('button')], 'the release notes');
+  await release.click();
+  await expect(page.getByRole('img', { name: /^Imagen NFO de / })).toBeVisible();
+  await expect(
+    page
+      .getByRole('img', { name: /^Imagen NFO de / })
+      .locator('canvas, img')
+      .first(),
+  ).toBeVisible();
+  await expectClean(page, 'the NFO viewer');
+});
+
+test('accessibility: long release names and group names wrap on a phone, nothing of them cut', async ({
+  page,
+  openHome,
+}) => {
+  await page.route(
+    (url) => url.pathname === '/prod/nfoscrack',
+    (route: Route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify(LONG_RELEASES),
+      }),
+  );
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openHome();
+  await page.getByRole('button', { name: 'INFO Juegos' }).click();
+  const list = page.getByTestId('nfo-list');
+  await expect(list.getByRole('button').nth(2)).toBeVisible();
+  check(
+    (await list.getByRole('button').first().getAttribute('aria-label')) ===
+      `${LONG_RELEASES[0].title}, PIXELWAVE, 118,1 GB, crackeado el 5 de marzo de 2024`,
+    'the release is named in words',
+  );
+  const cut = await cutTexts(page, '[data-testid="nfo-list"]', '[aria-hidden="true"] [dir]');
+  check(cut.length === 0, `cut on the release cards: ${JSON.stringify(cut)}`);
+  // The long ones really take more than one line.
+  const lines = await list
+    .getByText(LONG_RELEASES[1].title)
+    .evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+  check(lines >= 2, `the long title takes ${lines} lines`);
+  await expectClean(page, 'long release names');
+});

@@ -1,82 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Locator, Page } from 'playwright-core';
-
-import { ROOT } from '../../scripts/build-web';
-import { expect, until, type Journey } from '../harness';
-
-const AXE_SOURCE = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
-
-/**
- * Colour pairs that the app's fixed look sets below 4.5:1, and only these: the accent red
- * 0xFFF44336 of labels and titles on the screen background 0xFF27282E, and on the app bar
- * 0xEE161618 where pushed pages draw that translucent bar over the light theme's background.
- * Any other pair under the threshold fails.
- */
-const FIXED_COLOUR_PAIRS = [
-  { fg: '#f44336', bg: '#27282e', why: 'red labels on the screen background, 3.99:1' },
-  { fg: '#f44336', bg: '#252527', why: 'red title on the translucent bar over the light theme, 4.15:1' },
-];
+import { expectClean, expectTargets } from '../accessibility';
+import { check, expect, test } from '../harness';
 
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.brivantel.es';
-
-type Finding = { rule: string; impact: string; nodes: string[] };
-
-/** axe-core over the page as it stands: the serious and critical findings, the fixed colour pairs aside. */
-async function audit(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(
-    async ({ pairs }) => {
-      type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
-      type Result = { id: string; impact: string; nodes: Node[] };
-      const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: Result[] }> } }).axe;
-      const { violations } = await axe.run({ resultTypes: ['violations'] });
-      // No named functions in here: the page does not have the helper that the test's compiler adds to them.
-      return violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => ({
-          rule: v.id,
-          impact: v.impact,
-          nodes: v.nodes
-            .filter(
-              (node: Node) =>
-                v.id !== 'color-contrast' ||
-                !pairs.some((pair) => pair.fg === node.any[0]?.data?.fgColor && pair.bg === node.any[0]?.data?.bgColor),
-            )
-            .map((node) => {
-              const data = node.any[0]?.data;
-              return `${node.target.join(' ')}${data?.fgColor ? ` ${data.fgColor} on ${data.bgColor}` : ''}`;
-            }),
-        }))
-        .filter((finding) => finding.nodes.length > 0);
-    },
-    { pairs: FIXED_COLOUR_PAIRS },
-  );
-}
-
-export async function expectClean(page: Page, where: string) {
-  const findings = await audit(page);
-  expect(
-    findings.length === 0,
-    `${where}: ${findings.map((f) => `${f.rule} (${f.impact}) on ${f.nodes.join(' | ')}`).join('; ')}`,
-  );
-}
-
-/** Every one of these controls is at least 48 × 48 px. */
-export async function expectTargets(locators: Locator[], where: string) {
-  for (const locator of locators) {
-    for (const control of await locator.all()) {
-      if (!(await control.isVisible())) continue;
-      const box = (await control.boundingBox())!;
-      const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());
-      expect(
-        box.width >= 48 && box.height >= 48,
-        `${where}: "${name}" measures ${Math.round(box.width)} × ${Math.round(box.height)}`,
-      );
-    }
-  }
-}
 
 /** Role, name and state of the element that has the focus. */
 function focused(page: Page) {
@@ -110,8 +37,8 @@ async function expectFocus(page: Page, role: string, name: string, checked?: 'tr
     await page.waitForTimeout(100);
     now = await focused(page);
   }
-  expect(now.role === role && now.name === name, `focus on ${role} "${name}", found ${JSON.stringify(now)}`);
-  if (checked) expect(now.checked === checked, `"${name}" aria-checked=${now.checked}, expected ${checked}`);
+  check(now.role === role && now.name === name, `focus on ${role} "${name}", found ${JSON.stringify(now)}`);
+  if (checked) check(now.checked === checked, `"${name}" aria-checked=${now.checked}, expected ${checked}`);
 }
 
 const menu = (page: Page, label: string) => page.getByRole('menu', { name: label });
@@ -125,280 +52,284 @@ async function expectClosed(page: Page) {
     await page.waitForTimeout(100);
     box = await panel.boundingBox();
   }
-  expect(!box || box.x + box.width <= 0, `the drawer is closed: ${JSON.stringify(box)}`);
+  check(!box || box.x + box.width <= 0, `the drawer is closed: ${JSON.stringify(box)}`);
 }
 
 /** Waits for the page's address to have this path. */
 async function expectPath(page: Page, path: string) {
   for (let i = 0; i < 30 && new URL(page.url()).pathname !== path; i++) await page.waitForTimeout(100);
-  expect(new URL(page.url()).pathname === path, `address ${page.url()}, expected ${path}`);
+  check(new URL(page.url()).pathname === path, `address ${page.url()}, expected ${path}`);
 }
 const drawerPanel = (page: Page) => page.getByRole('navigation', { name: 'Menú' });
 
-export const journeys: Journey[] = [
-  {
-    name: 'accessibility: axe finds nothing serious on home, a menu, the drawer, notifications, release notes, no results, error',
-    async run({ page, service, openHome }) {
-      await openHome();
-      await page.getByTestId('home-list').waitFor();
-      expect((await page.evaluate(() => document.documentElement.lang)) === 'es', 'the document is in Spanish');
-      expect((await page.getByRole('main').count()) === 1, 'one main landmark');
-      await expectClean(page, 'home');
-      await expectTargets(
-        [
-          page.getByRole('button', { name: /^(Show navigation menu|INFO Juegos|Recargar|Buscar)$/ }),
-          page.getByRole('button', { name: /^(Estado del crack|Lanzamiento|Tipo de juego|Protección): / }),
-          page.getByPlaceholder('buscar por titulo'),
-        ],
-        'home',
-      );
+test('accessibility: axe finds nothing serious on home, a menu, the drawer, notifications, release notes, no results, error', async ({
+  page,
+  service,
+  openHome,
+}) => {
+  await openHome();
+  await expect(page.getByTestId('home-list')).toBeVisible();
+  check((await page.evaluate(() => document.documentElement.lang)) === 'es', 'the document is in Spanish');
+  check((await page.getByRole('main').count()) === 1, 'one main landmark');
+  await expectClean(page, 'home');
+  await expectTargets(
+    [
+      page.getByRole('button', { name: /^(Show navigation menu|INFO Juegos|Recargar|Buscar)$/ }),
+      page.getByRole('button', { name: /^(Estado del crack|Lanzamiento|Tipo de juego|Protección): / }),
+      page.getByPlaceholder('buscar por titulo'),
+    ],
+    'home',
+  );
 
-      for (const [testID, label] of [
-        ['filter-crack-status', 'Estado del crack'],
-        ['filter-protection', 'Protección'],
-      ]) {
-        await page.getByTestId(testID).click();
-        await menu(page, label).waitFor();
-        await expectClean(page, `the ${label} menu`);
-        await expectTargets([page.getByRole('menuitemradio')], `the ${label} menu`);
-        await page.keyboard.press('Escape');
-        await menu(page, label).waitFor({ state: 'hidden' });
-      }
+  for (const [testID, label] of [
+    ['filter-crack-status', 'Estado del crack'],
+    ['filter-protection', 'Protección'],
+  ]) {
+    await page.getByTestId(testID).click();
+    await expect(menu(page, label)).toBeVisible();
+    await expectClean(page, `the ${label} menu`);
+    await expectTargets([page.getByRole('menuitemradio')], `the ${label} menu`);
+    await page.keyboard.press('Escape');
+    await expect(menu(page, label)).toBeHidden();
+  }
 
-      await page.getByRole('button', { name: 'Show navigation menu' }).click();
-      await drawerPanel(page).getByRole('button', { name: 'Compartir' }).waitFor();
-      await page.waitForTimeout(400); // the panel slides in
-      await expectClean(page, 'the drawer');
-      await expectTargets([drawerPanel(page).getByRole('button')], 'the drawer');
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await expect(drawerPanel(page).getByRole('button', { name: 'Compartir' })).toBeVisible();
+  await page.waitForTimeout(400); // the panel slides in
+  await expectClean(page, 'the drawer');
+  await expectTargets([drawerPanel(page).getByRole('button')], 'the drawer');
 
-      await drawerPanel(page).getByRole('button', { name: 'Notificaciones' }).click();
-      await page.getByRole('radiogroup', { name: 'Notificaciones' }).waitFor();
-      await expectClean(page, 'notifications');
-      await expectTargets([page.getByRole('radio')], 'notifications');
+  await drawerPanel(page).getByRole('button', { name: 'Notificaciones' }).click();
+  await expect(page.getByRole('radiogroup', { name: 'Notificaciones' })).toBeVisible();
+  await expectClean(page, 'notifications');
+  await expectTargets([page.getByRole('radio')], 'notifications');
 
-      await page.goto(service.url);
-      await page.getByRole('button', { name: 'INFO Juegos' }).click();
-      const nfoField = page.getByPlaceholder('buscar por titulo').last();
-      await page.getByTestId('nfo-list').waitFor();
-      await expectClean(page, 'release notes');
-      await expectTargets(
-        [
-          page.getByRole('button', { name: /^(Recargar|Buscar)$/ }).locator('visible=true'),
-          page.getByRole('link', { name: /, back$/ }).locator('visible=true'),
-          nfoField,
-        ],
-        'release notes',
-      );
+  await page.goto(service.url);
+  await page.getByRole('button', { name: 'INFO Juegos' }).click();
+  const nfoField = page.getByPlaceholder('buscar por titulo').last();
+  await expect(page.getByTestId('nfo-list')).toBeVisible();
+  await expectClean(page, 'release notes');
+  await expectTargets(
+    [
+      page.getByRole('button', { name: /^(Recargar|Buscar)$/ }).locator('visible=true'),
+      page.getByRole('link', { name: /, back$/ }).locator('visible=true'),
+      nfoField,
+    ],
+    'release notes',
+  );
 
-      await page.goto(service.url);
-      const field = page.getByPlaceholder('buscar por titulo');
-      await field.fill('no hay juego con este nombre');
-      await field.press('Enter');
-      await page.getByRole('status').filter({ hasText: 'No se encontraron resultados.' }).waitFor();
-      await expectClean(page, 'no results');
+  await page.goto(service.url);
+  const field = page.getByPlaceholder('buscar por titulo');
+  await field.fill('no hay juego con este nombre');
+  await field.press('Enter');
+  await expect(page.getByRole('status').filter({ hasText: 'No se encontraron resultados.' })).toBeVisible();
+  await expectClean(page, 'no results');
 
-      service.setFaults({ '/prod': { kind: 'status', status: 500 } });
-      await page.getByRole('button', { name: 'Recargar' }).click();
-      await page.getByRole('alert').filter({ hasText: 'HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.' }).waitFor();
-      await expectClean(page, 'error');
-    },
-  },
-  {
-    name: 'accessibility: the filters by keyboard alone; each menu opens at its button, at most 360 px wide',
-    async run({ page, openHome, dataRequests }) {
-      await openHome();
-      await page.getByTestId('home-list').waitFor();
-      await until('the first page', () => dataRequests('/prod').length === 1);
-      await tabTo(page, 'Estado del crack: Crackeado', 10);
+  service.setFaults({ '/prod': { kind: 'status', status: 500 } });
+  await page.getByRole('button', { name: 'Recargar' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'HA OCURRIDO UN ERROR, INTENTALO MAS TARDE.' })).toBeVisible();
+  await expectClean(page, 'error');
+});
 
-      // Enter opens the list with the chosen item focused and checked; the arrows, Home and End walk it.
-      await page.keyboard.press('Enter');
-      await menu(page, 'Estado del crack').waitFor();
-      await expectFocus(page, 'menuitemradio', 'Crackeado', 'true');
-      const button = await page.getByTestId('filter-crack-status').boundingBox();
-      const list = await menu(page, 'Estado del crack').boundingBox();
-      expect(button && list, 'the button and its list have a place');
-      expect(
-        Math.abs(list.y - (button.y + button.height)) <= 1 && list.width <= 360,
-        `the list stands at ${JSON.stringify(list)}, the button at ${JSON.stringify(button)}`,
-      );
-      const surface = await menu(page, 'Estado del crack').evaluate((el) => getComputedStyle(el).backgroundColor);
-      expect(/^rgb\(/.test(surface), `the list is opaque: ${surface}`);
-      const marks = await menu(page, 'Estado del crack')
-        .getByRole('menuitemradio')
-        .evaluateAll((items) => items.map((item) => item.querySelector('svg') !== null));
-      expect(JSON.stringify(marks) === '[false,true,false]', `a check mark on the chosen item only: ${marks}`);
-      for (const [key, item] of [
-        ['ArrowUp', 'Todos'],
-        ['ArrowUp', 'No Crackeado'],
-        ['Home', 'Todos'],
-        ['End', 'No Crackeado'],
-        ['ArrowDown', 'Todos'],
-      ]) {
-        await page.keyboard.press(key);
-        await expectFocus(page, 'menuitemradio', item);
-      }
+test('accessibility: the filters by keyboard alone; each menu opens at its button, at most 360 px wide', async ({
+  page,
+  openHome,
+  dataRequests,
+}) => {
+  await openHome();
+  await expect(page.getByTestId('home-list')).toBeVisible();
+  await expect.poll(() => dataRequests('/prod').length === 1, { message: 'the first page', timeout: 5000 }).toBe(true);
+  await tabTo(page, 'Estado del crack: Crackeado', 10);
 
-      // Escape closes without a choice; the focus is back on the button.
-      await page.keyboard.press('Escape');
-      await menu(page, 'Estado del crack').waitFor({ state: 'hidden' });
-      await expectFocus(page, 'button', 'Estado del crack: Crackeado');
-      expect(dataRequests('/prod').length === 1, 'closing chose nothing');
+  // Enter opens the list with the chosen item focused and checked; the arrows, Home and End walk it.
+  await page.keyboard.press('Enter');
+  await expect(menu(page, 'Estado del crack')).toBeVisible();
+  await expectFocus(page, 'menuitemradio', 'Crackeado', 'true');
+  const button = await page.getByTestId('filter-crack-status').boundingBox();
+  const list = await menu(page, 'Estado del crack').boundingBox();
+  check(button && list, 'the button and its list have a place');
+  check(
+    Math.abs(list.y - (button.y + button.height)) <= 1 && list.width <= 360,
+    `the list stands at ${JSON.stringify(list)}, the button at ${JSON.stringify(button)}`,
+  );
+  const surface = await menu(page, 'Estado del crack').evaluate((el) => getComputedStyle(el).backgroundColor);
+  check(/^rgb\(/.test(surface), `the list is opaque: ${surface}`);
+  const marks = await menu(page, 'Estado del crack')
+    .getByRole('menuitemradio')
+    .evaluateAll((items) => items.map((item) => item.querySelector('svg') !== null));
+  check(JSON.stringify(marks) === '[false,true,false]', `a check mark on the chosen item only: ${marks}`);
+  for (const [key, item] of [
+    ['ArrowUp', 'Todos'],
+    ['ArrowUp', 'No Crackeado'],
+    ['Home', 'Todos'],
+    ['End', 'No Crackeado'],
+    ['ArrowDown', 'Todos'],
+  ]) {
+    await page.keyboard.press(key);
+    await expectFocus(page, 'menuitemradio', item);
+  }
 
-      // Enter on an item chooses it; the list reloads, and the focus comes back to the button.
-      await page.keyboard.press('Enter');
-      await expectFocus(page, 'menuitemradio', 'Crackeado');
-      await page.keyboard.press('ArrowUp');
-      await page.keyboard.press('Enter');
-      await until('the page for "Todos"', () => dataRequests('/prod').length === 2);
-      expect(dataRequests('/prod')[1] === '/prod?page=0', `request ${dataRequests('/prod')[1]}`);
-      await expectFocus(page, 'button', 'Estado del crack: Todos');
+  // Escape closes without a choice; the focus is back on the button.
+  await page.keyboard.press('Escape');
+  await expect(menu(page, 'Estado del crack')).toBeHidden();
+  await expectFocus(page, 'button', 'Estado del crack: Crackeado');
+  check(dataRequests('/prod').length === 1, 'closing chose nothing');
 
-      // Space opens and Space chooses, on the menu beside it.
-      await page.keyboard.press('Tab');
-      await expectFocus(page, 'button', 'Lanzamiento: Todos');
-      await page.keyboard.press(' ');
-      await expectFocus(page, 'menuitemradio', 'Todos', 'true');
-      await page.keyboard.press('ArrowDown');
-      await page.keyboard.press(' ');
-      await until('the page for "Lanzados"', () => dataRequests('/prod').length === 3);
-      expect(dataRequests('/prod')[2] === '/prod?page=0&uncoming=false', `request ${dataRequests('/prod')[2]}`);
-      await expectFocus(page, 'button', 'Lanzamiento: Lanzados');
+  // Enter on an item chooses it; the list reloads, and the focus comes back to the button.
+  await page.keyboard.press('Enter');
+  await expectFocus(page, 'menuitemradio', 'Crackeado');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(() => dataRequests('/prod').length === 2, { message: 'the page for "Todos"', timeout: 5000 })
+    .toBe(true);
+  check(dataRequests('/prod')[1] === '/prod?page=0', `request ${dataRequests('/prod')[1]}`);
+  await expectFocus(page, 'button', 'Estado del crack: Todos');
 
-      // Tab leaves an open list: it closes with nothing chosen.
-      await tabTo(page, 'Protección: Filtrar por Protección', 3);
-      await page.keyboard.press('Enter');
-      await expectFocus(page, 'menuitemradio', 'Filtrar por Protección', 'true');
-      await page.keyboard.press('Tab');
-      await menu(page, 'Protección').waitFor({ state: 'hidden' });
-      await expectFocus(page, 'button', 'Protección: Filtrar por Protección');
-      expect(dataRequests('/prod').length === 3, 'Tab chose nothing');
+  // Space opens and Space chooses, on the menu beside it.
+  await page.keyboard.press('Tab');
+  await expectFocus(page, 'button', 'Lanzamiento: Todos');
+  await page.keyboard.press(' ');
+  await expectFocus(page, 'menuitemradio', 'Todos', 'true');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press(' ');
+  await expect
+    .poll(() => dataRequests('/prod').length === 3, { message: 'the page for "Lanzados"', timeout: 5000 })
+    .toBe(true);
+  check(dataRequests('/prod')[2] === '/prod?page=0&uncoming=false', `request ${dataRequests('/prod')[2]}`);
+  await expectFocus(page, 'button', 'Lanzamiento: Lanzados');
 
-      // On a tablet the list keeps to its button's width, within 360 px, and inside the screen.
-      await page.setViewportSize({ width: 820, height: 1180 });
-      await page.keyboard.press('Enter');
-      await menu(page, 'Protección').waitFor();
-      await page.waitForTimeout(300);
-      const wide = (await menu(page, 'Protección').boundingBox())!;
-      const protection = (await page.getByTestId('filter-protection').boundingBox())!;
-      expect(
-        wide.width <= 360 && wide.x >= protection.x - 1 && wide.x + wide.width <= 820,
-        `the tablet list stands at ${JSON.stringify(wide)}, its button at ${JSON.stringify(protection)}`,
-      );
-    },
-  },
-  {
-    name: 'accessibility: the drawer and the notification options by keyboard alone',
-    async run({ page, openHome }) {
-      await openHome();
-      await page.getByTestId('home-list').waitFor();
-      await tabTo(page, 'Show navigation menu', 3);
+  // Tab leaves an open list: it closes with nothing chosen.
+  await tabTo(page, 'Protección: Filtrar por Protección', 3);
+  await page.keyboard.press('Enter');
+  await expectFocus(page, 'menuitemradio', 'Filtrar por Protección', 'true');
+  await page.keyboard.press('Tab');
+  await expect(menu(page, 'Protección')).toBeHidden();
+  await expectFocus(page, 'button', 'Protección: Filtrar por Protección');
+  check(dataRequests('/prod').length === 3, 'Tab chose nothing');
 
-      // Opening moves the focus into the drawer, Tab stays in it, Escape closes it.
-      await page.keyboard.press('Enter');
-      await drawerPanel(page).waitFor();
-      await expectFocus(page, 'button', 'Protección');
-      const stops: string[] = [];
-      for (let i = 0; i < 8; i++) {
-        await page.keyboard.press('Tab');
-        const now = await focused(page);
-        expect(now.inDrawer || now.name === 'Close drawer', `Tab left the drawer for ${JSON.stringify(now)}`);
-        stops.push(now.name);
-      }
-      for (const entry of ['Notificaciones', 'Info', 'Políticas de Privacidad', 'Compartir']) {
-        expect(stops.includes(entry), `"${entry}" is a Tab stop of the drawer: ${JSON.stringify(stops)}`);
-      }
-      await page.keyboard.press('Escape');
-      await expectClosed(page);
-      await expectFocus(page, 'button', 'Show navigation menu');
+  // On a tablet the list keeps to its button's width, within 360 px, and inside the screen.
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await page.keyboard.press('Enter');
+  await expect(menu(page, 'Protección')).toBeVisible();
+  await page.waitForTimeout(300);
+  const wide = (await menu(page, 'Protección').boundingBox())!;
+  const protection = (await page.getByTestId('filter-protection').boundingBox())!;
+  check(
+    wide.width <= 360 && wide.x >= protection.x - 1 && wide.x + wide.width <= 820,
+    `the tablet list stands at ${JSON.stringify(wide)}, its button at ${JSON.stringify(protection)}`,
+  );
+});
 
-      // A stored choice other than 0 and 1 selects neither option; the group is then entered at its first.
-      await page.evaluate(() => window.localStorage.setItem('susbcribe', '7'));
-      await page.keyboard.press('Enter');
-      await expectFocus(page, 'button', 'Protección');
-      await page.keyboard.press('Tab');
-      await expectFocus(page, 'button', 'Notificaciones');
-      await page.keyboard.press('Enter');
-      const group = page.getByRole('radiogroup', { name: 'Notificaciones' });
-      await group.waitFor();
-      await page.waitForTimeout(300);
-      await tabTo(page, 'Activar', 4);
-      await expectFocus(page, 'radio', 'Activar', 'false');
-      const stored = () => page.evaluate(() => window.localStorage.getItem('susbcribe'));
+test('accessibility: the drawer and the notification options by keyboard alone', async ({ page, openHome }) => {
+  await openHome();
+  await expect(page.getByTestId('home-list')).toBeVisible();
+  await tabTo(page, 'Show navigation menu', 3);
 
-      // Space selects; the group is one Tab stop, entered again at the selected option.
-      await page.keyboard.press(' ');
-      await expectFocus(page, 'radio', 'Activar', 'true');
-      for (let i = 0; i < 20 && (await stored()) !== '0'; i++) await page.waitForTimeout(50);
-      expect((await stored()) === '0', `stored ${await stored()}`);
-      await page.keyboard.press('Tab');
-      expect((await focused(page)).role !== 'radio', 'Tab leaves the group');
-      await page.keyboard.press('Shift+Tab');
-      await expectFocus(page, 'radio', 'Activar', 'true');
+  // Opening moves the focus into the drawer, Tab stays in it, Escape closes it.
+  await page.keyboard.press('Enter');
+  await expect(drawerPanel(page)).toBeVisible();
+  await expectFocus(page, 'button', 'Protección');
+  const stops: string[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    check(now.inDrawer || now.name === 'Close drawer', `Tab left the drawer for ${JSON.stringify(now)}`);
+    stops.push(now.name);
+  }
+  for (const entry of ['Notificaciones', 'Info', 'Políticas de Privacidad', 'Compartir']) {
+    check(stops.includes(entry), `"${entry}" is a Tab stop of the drawer: ${JSON.stringify(stops)}`);
+  }
+  await page.keyboard.press('Escape');
+  await expectClosed(page);
+  await expectFocus(page, 'button', 'Show navigation menu');
 
-      // The arrows move to the other option and select it.
-      await page.keyboard.press('ArrowDown');
-      await expectFocus(page, 'radio', 'Deshabilitar', 'true');
-      expect(
-        (await page.getByRole('radio', { name: 'Activar' }).getAttribute('aria-checked')) === 'false',
-        'one choice',
-      );
-      for (let i = 0; i < 20 && (await stored()) !== '1'; i++) await page.waitForTimeout(50);
-      expect((await stored()) === '1', `stored ${await stored()}`);
-      await page.keyboard.press('ArrowUp');
-      await expectFocus(page, 'radio', 'Activar', 'true');
-      await page.keyboard.press('ArrowRight');
-      await expectFocus(page, 'radio', 'Deshabilitar', 'true');
-    },
-  },
-  {
-    name: "web: the browser's Back goes back one page, through the leaving guard, and closes the drawer; Share copies the link and says so",
-    async run({ page, openHome, dataRequests }) {
-      // The fallback of browsers without the Web Share API.
-      await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
-      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-      await openHome();
-      await page.getByTestId('home-list').waitFor();
-      await until('the first page', () => dataRequests('/prod').length === 1);
+  // A stored choice other than 0 and 1 selects neither option; the group is then entered at its first.
+  await page.evaluate(() => window.localStorage.setItem('susbcribe', '7'));
+  await page.keyboard.press('Enter');
+  await expectFocus(page, 'button', 'Protección');
+  await page.keyboard.press('Tab');
+  await expectFocus(page, 'button', 'Notificaciones');
+  await page.keyboard.press('Enter');
+  const group = page.getByRole('radiogroup', { name: 'Notificaciones' });
+  await expect(group).toBeVisible();
+  await page.waitForTimeout(300);
+  await tabTo(page, 'Activar', 4);
+  await expectFocus(page, 'radio', 'Activar', 'false');
+  const stored = () => page.evaluate(() => window.localStorage.getItem('susbcribe'));
 
-      // The release notes leave through the interstitial guard; Back finds the home screen as it was.
-      await page.getByTestId('filter-aaa-indie').click();
-      await page.getByRole('menuitemradio', { name: 'Indie', exact: true }).click();
-      await until('the page for "Indie"', () => dataRequests('/prod').length === 2);
-      // Four times over: an answer of the guard that came before the browser had moved back to the
-      // page would leave the address on the page closed, in about half of the tries.
-      for (let round = 0; round < 4; round++) {
-        await page.getByRole('button', { name: 'INFO Juegos' }).click();
-        await page.getByRole('heading', { name: 'INFO Juegos' }).waitFor();
-        await expectPath(page, '/nfos');
-        await page.goBack();
-        await page.getByRole('heading', { name: 'INFO Juegos' }).waitFor({ state: 'detached' });
-        await expectPath(page, '/');
-        await page.getByRole('button', { name: 'Tipo de juego: Indie' }).waitFor();
-        expect(dataRequests('/prod').length === 2, 'coming back sent no request');
-      }
+  // Space selects; the group is one Tab stop, entered again at the selected option.
+  await page.keyboard.press(' ');
+  await expectFocus(page, 'radio', 'Activar', 'true');
+  for (let i = 0; i < 20 && (await stored()) !== '0'; i++) await page.waitForTimeout(50);
+  check((await stored()) === '0', `stored ${await stored()}`);
+  await page.keyboard.press('Tab');
+  check((await focused(page)).role !== 'radio', 'Tab leaves the group');
+  await page.keyboard.press('Shift+Tab');
+  await expectFocus(page, 'radio', 'Activar', 'true');
 
-      // A page opened from the drawer: Back returns to the drawer, still open.
-      await page.getByRole('button', { name: 'Show navigation menu' }).click();
-      await drawerPanel(page).getByRole('button', { name: 'Info' }).click();
-      await page.getByRole('heading', { name: 'INFORMACION' }).waitFor();
-      await expectPath(page, '/info');
-      await page.goBack();
-      await page.getByRole('heading', { name: 'INFORMACION' }).waitFor({ state: 'detached' });
-      await drawerPanel(page).getByRole('button', { name: 'Compartir' }).waitFor();
+  // The arrows move to the other option and select it.
+  await page.keyboard.press('ArrowDown');
+  await expectFocus(page, 'radio', 'Deshabilitar', 'true');
+  check((await page.getByRole('radio', { name: 'Activar' }).getAttribute('aria-checked')) === 'false', 'one choice');
+  for (let i = 0; i < 20 && (await stored()) !== '1'; i++) await page.waitForTimeout(50);
+  check((await stored()) === '1', `stored ${await stored()}`);
+  await page.keyboard.press('ArrowUp');
+  await expectFocus(page, 'radio', 'Activar', 'true');
+  await page.keyboard.press('ArrowRight');
+  await expectFocus(page, 'radio', 'Deshabilitar', 'true');
+});
 
-      // Share, where the browser cannot show a sheet: the link goes to the clipboard, and a note says so.
-      await drawerPanel(page).getByRole('button', { name: 'Compartir' }).click();
-      const note = page.getByRole('status').filter({ hasText: 'Enlace copiado' });
-      await note.waitFor();
-      const copied = await page.evaluate(() => navigator.clipboard.readText());
-      expect(copied === STORE_LINK, `the clipboard holds ${copied}`);
-      await note.waitFor({ state: 'hidden', timeout: 5000 });
+test("web: the browser's Back goes back one page, through the leaving guard, and closes the drawer; Share copies the link and says so", async ({
+  page,
+  openHome,
+  dataRequests,
+}) => {
+  // The fallback of browsers without the Web Share API.
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openHome();
+  await expect(page.getByTestId('home-list')).toBeVisible();
+  await expect.poll(() => dataRequests('/prod').length === 1, { message: 'the first page', timeout: 5000 }).toBe(true);
 
-      // As a phone's back button does, Back closes the open drawer before it would leave the app.
-      await page.goBack();
-      await expectClosed(page);
-      await expectPath(page, '/');
-    },
-  },
-];
+  // The release notes leave through the interstitial guard; Back finds the home screen as it was.
+  await page.getByTestId('filter-aaa-indie').click();
+  await page.getByRole('menuitemradio', { name: 'Indie', exact: true }).click();
+  await expect
+    .poll(() => dataRequests('/prod').length === 2, { message: 'the page for "Indie"', timeout: 5000 })
+    .toBe(true);
+  // Four times over: an answer of the guard that came before the browser had moved back to the
+  // page would leave the address on the page closed, in about half of the tries.
+  for (let round = 0; round < 4; round++) {
+    await page.getByRole('button', { name: 'INFO Juegos' }).click();
+    await expect(page.getByRole('heading', { name: 'INFO Juegos' })).toBeVisible();
+    await expectPath(page, '/nfos');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'INFO Juegos' })).not.toBeAttached();
+    await expectPath(page, '/');
+    await expect(page.getByRole('button', { name: 'Tipo de juego: Indie' })).toBeVisible();
+    check(dataRequests('/prod').length === 2, 'coming back sent no request');
+  }
+
+  // A page opened from the drawer: Back returns to the drawer, still open.
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await drawerPanel(page).getByRole('button', { name: 'Info' }).click();
+  await expect(page.getByRole('heading', { name: 'INFORMACION' })).toBeVisible();
+  await expectPath(page, '/info');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'INFORMACION' })).not.toBeAttached();
+  await expect(drawerPanel(page).getByRole('button', { name: 'Compartir' })).toBeVisible();
+
+  // Share, where the browser cannot show a sheet: the link goes to the clipboard, and a note says so.
+  await drawerPanel(page).getByRole('button', { name: 'Compartir' }).click();
+  const note = page.getByRole('status').filter({ hasText: 'Enlace copiado' });
+  await expect(note).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  check(copied === STORE_LINK, `the clipboard holds ${copied}`);
+  await expect(note).toBeHidden({ timeout: 5000 });
+
+  // As a phone's back button does, Back closes the open drawer before it would leave the app.
+  await page.goBack();
+  await expectClosed(page);
+  await expectPath(page, '/');
+});

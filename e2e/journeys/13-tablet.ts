@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expect, until, type Journey } from '../harness';
+import { check, expect, test } from '../harness';
 
 const ROW_HEIGHT = 96;
 const PAGE_SIZE = 60;
@@ -53,141 +53,139 @@ async function firstRow(page: Page) {
   return { columns: row.length, widths: row.map((c) => Math.round(c.width)), cards: mounted };
 }
 
-export const journeys: Journey[] = [
-  {
-    name: 'tablet 820 × 1180: cards in two columns (three from 900 dp, one on a phone), paging and the loading item at the end, the place kept through resizes, the detail card at a readable width',
-    async run({ page, service, openHome, dataRequests, screenshot }) {
-      const titles: string[] = [];
-      page.on('response', async (response) => {
-        if (new URL(response.url()).pathname !== '/prod') return;
-        const records = (await response.json().catch(() => [])) as { title: string }[];
-        const pageNumber = Number(new URL(response.url()).searchParams.get('page'));
-        records.forEach((r, i) => (titles[pageNumber * PAGE_SIZE + i] = r.title));
-      });
-      await page.setViewportSize({ width: 820, height: 1180 });
-      await openHome();
-      await until('the first page', () => dataRequests('/prod').length === 1);
-      const list = page.getByTestId('home-list');
-      await list.waitFor();
-      await until('its records', () => titles.length === PAGE_SIZE);
+test('tablet 820 × 1180: cards in two columns (three from 900 dp, one on a phone), paging and the loading item at the end, the place kept through resizes, the detail card at a readable width', async ({
+  page,
+  service,
+  openHome,
+  dataRequests,
+  saveScreenshot,
+}) => {
+  const titles: string[] = [];
+  page.on('response', async (response) => {
+    if (new URL(response.url()).pathname !== '/prod') return;
+    const records = (await response.json().catch(() => [])) as { title: string }[];
+    const pageNumber = Number(new URL(response.url()).searchParams.get('page'));
+    records.forEach((r, i) => (titles[pageNumber * PAGE_SIZE + i] = r.title));
+  });
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await openHome();
+  await expect.poll(() => dataRequests('/prod').length === 1, { message: 'the first page', timeout: 5000 }).toBe(true);
+  const list = page.getByTestId('home-list');
+  await expect(list).toBeVisible();
+  await expect.poll(() => titles.length === PAGE_SIZE, { message: 'its records', timeout: 5000 }).toBe(true);
 
-      // Two columns of equal cards, rows of the phone's height, in the service's order.
-      const two = await firstRow(page);
-      const listWidth = (await list.boundingBox())!.width;
-      expect(two.columns === 2, `the first row holds ${two.columns} cards`);
-      expect(
-        two.widths.every((w) => Math.abs(w - (listWidth / 2 - 8)) <= 1),
-        `card widths ${two.widths} in ${listWidth}`,
-      );
-      expect(two.cards[2].y - two.cards[0].y === ROW_HEIGHT, `rows ${two.cards[2].y - two.cards[0].y} apart`);
-      expect(
-        two.cards.slice(0, 4).every((c, i) => c.title.startsWith(titles[i].slice(0, 20))),
-        `order ${two.cards.slice(0, 4).map((c) => c.title)}`,
-      );
-      expect((await scroller(page)).height === (PAGE_SIZE / 2) * ROW_HEIGHT, 'thirty rows for sixty records');
-      await screenshot('13-tablet-home');
+  // Two columns of equal cards, rows of the phone's height, in the service's order.
+  const two = await firstRow(page);
+  const listWidth = (await list.boundingBox())!.width;
+  check(two.columns === 2, `the first row holds ${two.columns} cards`);
+  check(
+    two.widths.every((w) => Math.abs(w - (listWidth / 2 - 8)) <= 1),
+    `card widths ${two.widths} in ${listWidth}`,
+  );
+  check(two.cards[2].y - two.cards[0].y === ROW_HEIGHT, `rows ${two.cards[2].y - two.cards[0].y} apart`);
+  check(
+    two.cards.slice(0, 4).every((c, i) => c.title.startsWith(titles[i].slice(0, 20))),
+    `order ${two.cards.slice(0, 4).map((c) => c.title)}`,
+  );
+  check((await scroller(page)).height === (PAGE_SIZE / 2) * ROW_HEIGHT, 'thirty rows for sixty records');
+  await saveScreenshot('13-tablet-home');
 
-      // At the very end the next page is asked; meanwhile the last position, not the last row, loads.
-      service.setFaults({ '/prod': { kind: 'delay', ms: 1500, once: true } });
-      await scrollListTo(page, Infinity);
-      await until('page 1', () => dataRequests('/prod').length === 2);
-      expect(dataRequests('/prod')[1] === '/prod?page=1&isCracked=true', `paging request ${dataRequests('/prod')[1]}`);
-      // The loading item, not a card's image placeholder: a progress bar outside every card.
-      const loadingItem = () =>
-        page.getByTestId('home-list').evaluate((el) => {
-          const content = (el.firstElementChild as HTMLElement).getBoundingClientRect();
-          const item = [...el.querySelectorAll('[role="progressbar"]')].find((bar) => !bar.closest('button'));
-          const r = item?.getBoundingClientRect();
-          return r && { x: r.x - content.x, y: r.y - content.y };
-        });
-      await page.waitForFunction(
-        () =>
-          [...document.querySelectorAll('[data-testid="home-list"] [role="progressbar"]')].some(
-            (bar) => !bar.closest('button'),
-          ),
-        undefined,
-        { timeout: 5000 },
-      );
-      const spinner = (await loadingItem())!;
-      const cardsNow = await cards(page);
-      expect(
-        spinner.x > listWidth / 2 - 8 && spinner.y >= (PAGE_SIZE / 2 - 1) * ROW_HEIGHT,
-        `the loading item stands at ${spinner.x}, ${spinner.y}`,
-      );
-      expect(
-        cardsNow.length > 0 && cardsNow.every((c) => c.title !== titles[PAGE_SIZE - 1]),
-        'the last card is not shown',
-      );
-      await screenshot('13-tablet-loading-more');
-      await page.waitForFunction(
-        () =>
-          ![...document.querySelectorAll('[data-testid="home-list"] [role="progressbar"]')].some(
-            (bar) => !bar.closest('button'),
-          ),
-        undefined,
-        { timeout: 5000 },
-      );
-      await until('its records', () => titles.length === 2 * PAGE_SIZE);
-      expect((await scroller(page)).height === PAGE_SIZE * ROW_HEIGHT, 'sixty rows for 120 records');
+  // At the very end the next page is asked; meanwhile the last position, not the last row, loads.
+  service.setFaults({ '/prod': { kind: 'delay', ms: 1500, once: true } });
+  await scrollListTo(page, Infinity);
+  await expect.poll(() => dataRequests('/prod').length === 2, { message: 'page 1', timeout: 5000 }).toBe(true);
+  check(dataRequests('/prod')[1] === '/prod?page=1&isCracked=true', `paging request ${dataRequests('/prod')[1]}`);
+  // The loading item, not a card's image placeholder: a progress bar outside every card.
+  const loadingItem = () =>
+    page.getByTestId('home-list').evaluate((el) => {
+      const content = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+      const item = [...el.querySelectorAll('[role="progressbar"]')].find((bar) => !bar.closest('button'));
+      const r = item?.getBoundingClientRect();
+      return r && { x: r.x - content.x, y: r.y - content.y };
+    });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="home-list"] [role="progressbar"]')].some(
+        (bar) => !bar.closest('button'),
+      ),
+    undefined,
+    { timeout: 5000 },
+  );
+  const spinner = (await loadingItem())!;
+  const cardsNow = await cards(page);
+  check(
+    spinner.x > listWidth / 2 - 8 && spinner.y >= (PAGE_SIZE / 2 - 1) * ROW_HEIGHT,
+    `the loading item stands at ${spinner.x}, ${spinner.y}`,
+  );
+  check(cardsNow.length > 0 && cardsNow.every((c) => c.title !== titles[PAGE_SIZE - 1]), 'the last card is not shown');
+  await saveScreenshot('13-tablet-loading-more');
+  await page.waitForFunction(
+    () =>
+      ![...document.querySelectorAll('[data-testid="home-list"] [role="progressbar"]')].some(
+        (bar) => !bar.closest('button'),
+      ),
+    undefined,
+    { timeout: 5000 },
+  );
+  await expect.poll(() => titles.length === 2 * PAGE_SIZE, { message: 'its records', timeout: 5000 }).toBe(true);
+  check((await scroller(page)).height === PAGE_SIZE * ROW_HEIGHT, 'sixty rows for 120 records');
 
-      // Row 20 at the top holds records 40 and 41. Wider, the list stands in three columns
-      // and opens at the row of record 40; on a phone's width, at record 39, the first of that row.
-      await scrollListTo(page, 20 * ROW_HEIGHT);
-      await page.waitForTimeout(200);
-      expect((await topCard(page)).startsWith(titles[40].slice(0, 20)), `top card ${await topCard(page)}`);
-      await page.setViewportSize({ width: 1000, height: 1180 });
-      await page.waitForFunction(
-        () => {
-          const list = document.querySelector('[data-testid="home-list"]') as HTMLElement;
-          const buttons = [...list.querySelectorAll('button')].map((b) => b.getBoundingClientRect().y);
-          return buttons.filter((y) => y === buttons[0]).length === 3;
-        },
-        undefined,
-        { timeout: 5000 },
-      );
-      await page.waitForTimeout(300);
-      const three = await scroller(page);
-      expect(three.top === 13 * ROW_HEIGHT, `three columns open at ${three.top}, not row 13`);
-      expect(three.height === 40 * ROW_HEIGHT, 'forty rows for 120 records');
-      expect((await topCard(page)).startsWith(titles[39].slice(0, 20)), `top card ${await topCard(page)}`);
-      await screenshot('13-wide-home');
-
-      await page.setViewportSize({ width: 412, height: 915 });
-      await page.waitForFunction(() => {
-        const list = document.querySelector('[data-testid="home-list"]') as HTMLElement;
-        const first = list.querySelector('button')?.getBoundingClientRect();
-        return first !== undefined && first.width > 400;
-      });
-      await page.waitForTimeout(300);
-      const one = await scroller(page);
-      expect(one.top === 39 * ROW_HEIGHT, `one column opens at ${one.top}, not at record 39`);
-      expect((await topCard(page)).startsWith(titles[39].slice(0, 20)), `top card ${await topCard(page)}`);
-      expect(dataRequests('/prod').length === 2, 'resizing sent a request');
-
-      // Paging goes on from the kept place.
-      await page.setViewportSize({ width: 820, height: 1180 });
-      await page.waitForFunction(() => {
-        const list = document.querySelector('[data-testid="home-list"]') as HTMLElement;
-        const first = list.querySelector('button')?.getBoundingClientRect();
-        return first !== undefined && first.width < 420;
-      });
-      await scrollListTo(page, Infinity);
-      await until('page 2', () => dataRequests('/prod').length === 3);
-      expect(dataRequests('/prod')[2] === '/prod?page=2&isCracked=true', `paging request ${dataRequests('/prod')[2]}`);
-      await until('its records', () => titles.length === 3 * PAGE_SIZE);
-
-      // The detail card: 720 dp at most, centred; its poster 80 % of that.
-      await scrollListTo(page, 0);
-      await page.getByTestId('home-list').getByRole('button').first().click();
-      await page.getByRole('heading', { name: 'Info del Juego' }).waitFor();
-      const poster = page.getByTestId(/^poster/).first();
-      await poster.waitFor();
-      const box = (await poster.boundingBox())!;
-      expect(Math.abs(box.width - 576) < 1, `the poster is ${box.width} wide`);
-      expect(Math.abs(box.x + box.width / 2 - 410) < 10, `the poster's centre is at ${box.x + box.width / 2}`);
-      const status = (await page.getByText('STATUS', { exact: true }).boundingBox())!;
-      expect(status.x > 50 && status.x < 410, `the card's first row starts at ${status.x}`);
-      await screenshot('13-tablet-detail');
+  // Row 20 at the top holds records 40 and 41. Wider, the list stands in three columns
+  // and opens at the row of record 40; on a phone's width, at record 39, the first of that row.
+  await scrollListTo(page, 20 * ROW_HEIGHT);
+  await page.waitForTimeout(200);
+  check((await topCard(page)).startsWith(titles[40].slice(0, 20)), `top card ${await topCard(page)}`);
+  await page.setViewportSize({ width: 1000, height: 1180 });
+  await page.waitForFunction(
+    () => {
+      const list = document.querySelector('[data-testid="home-list"]') as HTMLElement;
+      const buttons = [...list.querySelectorAll('button')].map((b) => b.getBoundingClientRect().y);
+      return buttons.filter((y) => y === buttons[0]).length === 3;
     },
-  },
-];
+    undefined,
+    { timeout: 5000 },
+  );
+  await page.waitForTimeout(300);
+  const three = await scroller(page);
+  check(three.top === 13 * ROW_HEIGHT, `three columns open at ${three.top}, not row 13`);
+  check(three.height === 40 * ROW_HEIGHT, 'forty rows for 120 records');
+  check((await topCard(page)).startsWith(titles[39].slice(0, 20)), `top card ${await topCard(page)}`);
+  await saveScreenshot('13-wide-home');
+
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="home-list"]') as HTMLElement;
+    const first = list.querySelector('button')?.getBoundingClientRect();
+    return first !== undefined && first.width > 400;
+  });
+  await page.waitForTimeout(300);
+  const one = await scroller(page);
+  check(one.top === 39 * ROW_HEIGHT, `one column opens at ${one.top}, not at record 39`);
+  check((await topCard(page)).startsWith(titles[39].slice(0, 20)), `top card ${await topCard(page)}`);
+  check(dataRequests('/prod').length === 2, 'resizing sent a request');
+
+  // Paging goes on from the kept place.
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="home-list"]') as HTMLElement;
+    const first = list.querySelector('button')?.getBoundingClientRect();
+    return first !== undefined && first.width < 420;
+  });
+  await scrollListTo(page, Infinity);
+  await expect.poll(() => dataRequests('/prod').length === 3, { message: 'page 2', timeout: 5000 }).toBe(true);
+  check(dataRequests('/prod')[2] === '/prod?page=2&isCracked=true', `paging request ${dataRequests('/prod')[2]}`);
+  await expect.poll(() => titles.length === 3 * PAGE_SIZE, { message: 'its records', timeout: 5000 }).toBe(true);
+
+  // The detail card: 720 dp at most, centred; its poster 80 % of that.
+  await scrollListTo(page, 0);
+  await page.getByTestId('home-list').getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Info del Juego' })).toBeVisible();
+  const poster = page.getByTestId(/^poster/).first();
+  await expect(poster).toBeVisible();
+  const box = (await poster.boundingBox())!;
+  check(Math.abs(box.width - 576) < 1, `the poster is ${box.width} wide`);
+  check(Math.abs(box.x + box.width / 2 - 410) < 10, `the poster's centre is at ${box.x + box.width / 2}`);
+  const status = (await page.getByText('STATUS', { exact: true }).boundingBox())!;
+  check(status.x > 50 && status.x < 410, `the card's first row starts at ${status.x}`);
+  await saveScreenshot('13-tablet-detail');
+});

@@ -8,7 +8,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { CDPSession, Page, Route } from 'playwright-core';
 
-import { expect, goBack, type Journey } from '../harness';
+import { check, expect, goBack, test } from '../harness';
 
 const MiB = 1024 * 1024;
 const TITLE_BYTES = 1_000_000;
@@ -146,111 +146,107 @@ const longestText = (page: Page) =>
     return longest;
   });
 
-export const journeys: Journey[] = [
-  {
-    name: 'memory: a 1 MB title is cut on the list and the detail screen, and the JS heap stays within its bound',
-    async run({ page, openHome }) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Performance.enable');
-      const state: { rewrite?: Rewrite } = {};
-      await rewritePages(page, state);
+test('memory: a 1 MB title is cut on the list and the detail screen, and the JS heap stays within its bound', async ({
+  page,
+  openHome,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const state: { rewrite?: Rewrite } = {};
+  await rewritePages(page, state);
 
-      // The same screens with an ordinary record first, so that their code is loaded.
-      await openHome();
-      const list = page.getByTestId('home-list');
-      const firstCard = list.getByRole('button').first();
-      await firstCard.waitFor();
-      await firstCard.click();
-      await page.getByText('JUEGO', { exact: true }).waitFor();
-      await goBack(page);
-      await firstCard.waitFor();
-      await cdp.send('HeapProfiler.collectGarbage');
-      const before = await heap(cdp);
+  // The same screens with an ordinary record first, so that their code is loaded.
+  await openHome();
+  const list = page.getByTestId('home-list');
+  const firstCard = list.getByRole('button').first();
+  await expect(firstCard).toBeVisible();
+  await firstCard.click();
+  await expect(page.getByText('JUEGO', { exact: true })).toBeVisible();
+  await goBack(page);
+  await expect(firstCard).toBeVisible();
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = await heap(cdp);
 
-      const title = 'ab '.repeat(TITLE_BYTES / 3);
-      state.rewrite = ([first, ...rest]) => [{ ...first, title }, ...rest];
-      const reloaded = Date.now();
-      await page.getByRole('button', { name: 'Recargar' }).click();
-      const card = list.getByRole('button', { name: '…' }).first();
-      await card.waitFor();
-      const listShown = Date.now() - reloaded;
-      const onList = await heap(cdp);
-      const listText = await longestText(page);
+  const title = 'ab '.repeat(TITLE_BYTES / 3);
+  state.rewrite = ([first, ...rest]) => [{ ...first, title }, ...rest];
+  const reloaded = Date.now();
+  await page.getByRole('button', { name: 'Recargar' }).click();
+  const card = list.getByRole('button', { name: '…' }).first();
+  await expect(card).toBeVisible();
+  const listShown = Date.now() - reloaded;
+  const onList = await heap(cdp);
+  const listText = await longestText(page);
 
-      const tapped = Date.now();
-      await card.click();
-      await page.getByText(/^AB AB AB .*…$/).waitFor();
-      const detailShown = Date.now() - tapped;
-      const onDetail = await heap(cdp);
-      const detailText = await longestText(page);
+  const tapped = Date.now();
+  await card.click();
+  await expect(page.getByText(/^AB AB AB .*…$/)).toBeVisible();
+  const detailShown = Date.now() - tapped;
+  const onDetail = await heap(cdp);
+  const detailText = await longestText(page);
 
-      const show = ({ used, total }: Heap) => `${mb(used)} used of ${mb(total)}`;
-      console.log(
-        `    heap: ${show(before)} before, ${show(onList)} with the list (${listShown} ms), ` +
-          `${show(onDetail)} with the detail screen (${detailShown} ms); ` +
-          `longest text drawn: ${listText} on the list, ${detailText} on the detail screen`,
-      );
-      expect(listText <= TITLE_LIMIT && detailText <= TITLE_LIMIT, `a text of ${Math.max(listText, detailText)} drawn`);
-      const growth = Math.max(onList.total, onDetail.total) - before.total;
-      expect(growth < HEAP_GROWTH_BOUND, `the heap grew by ${mb(growth)}, over ${mb(HEAP_GROWTH_BOUND)}`);
+  const show = ({ used, total }: Heap) => `${mb(used)} used of ${mb(total)}`;
+  console.log(
+    `    heap: ${show(before)} before, ${show(onList)} with the list (${listShown} ms), ` +
+      `${show(onDetail)} with the detail screen (${detailShown} ms); ` +
+      `longest text drawn: ${listText} on the list, ${detailText} on the detail screen`,
+  );
+  check(listText <= TITLE_LIMIT && detailText <= TITLE_LIMIT, `a text of ${Math.max(listText, detailText)} drawn`);
+  const growth = Math.max(onList.total, onDetail.total) - before.total;
+  check(growth < HEAP_GROWTH_BOUND, `the heap grew by ${mb(growth)}, over ${mb(HEAP_GROWTH_BOUND)}`);
+});
+
+test('memory: images of 16,384 × 16,384 pixels show the fallback without being decoded', async ({ page, openHome }) => {
+  const cdp = await page.context().browser()!.newBrowserCDPSession();
+  const png = hugePng(16_384);
+  // The hostile pages name other addresses for the same images, so that none comes from a cache.
+  const state: { rewrite?: Rewrite } = {};
+  await rewritePages(page, state);
+  let served = 0;
+  await page.route(
+    (url) => url.pathname.startsWith('/images/') && url.search === '?huge',
+    async (route) => {
+      served++;
+      await route.fulfill({ status: 200, contentType: 'image/png', body: png });
     },
-  },
-  {
-    name: 'memory: images of 16,384 × 16,384 pixels show the fallback without being decoded',
-    async run({ page, openHome }) {
-      const cdp = await page.context().browser()!.newBrowserCDPSession();
-      const png = hugePng(16_384);
-      // The hostile pages name other addresses for the same images, so that none comes from a cache.
-      const state: { rewrite?: Rewrite } = {};
-      await rewritePages(page, state);
-      let served = 0;
-      await page.route(
-        (url) => url.pathname.startsWith('/images/') && url.search === '?huge',
-        async (route) => {
-          served++;
-          await route.fulfill({ status: 200, contentType: 'image/png', body: png });
-        },
-      );
-      const settle = () => page.waitForTimeout(2000); // a browser decodes what it draws after drawing starts
+  );
+  const settle = () => page.waitForTimeout(2000); // a browser decodes what it draws after drawing starts
 
-      // The same screens with the service's own images first: the card image is drawn
-      // scaled to its box, the poster too.
-      await openHome();
-      const list = page.getByTestId('home-list');
-      const firstCard = list.getByRole('button').first();
-      await firstCard.waitFor();
-      await page.locator('[data-testid="game-image"] > canvas').first().waitFor();
-      await firstCard.click();
-      await page.locator('[data-testid="poster"] > canvas').waitFor();
-      await goBack(page);
-      await firstCard.waitFor();
-      const ordinary = peakRss(cdp);
-      await settle();
-      const before = await ordinary.stop();
+  // The same screens with the service's own images first: the card image is drawn
+  // scaled to its box, the poster too.
+  await openHome();
+  const list = page.getByTestId('home-list');
+  const firstCard = list.getByRole('button').first();
+  await expect(firstCard).toBeVisible();
+  await expect(page.locator('[data-testid="game-image"] > canvas').first()).toBeVisible();
+  await firstCard.click();
+  await expect(page.locator('[data-testid="poster"] > canvas')).toBeVisible();
+  await goBack(page);
+  await expect(firstCard).toBeVisible();
+  const ordinary = peakRss(cdp);
+  await settle();
+  const before = await ordinary.stop();
 
-      const huge = (address: unknown) => (typeof address === 'string' ? `${address}?huge` : address);
-      state.rewrite = (records) =>
-        records.map((record) => ({ ...record, image: huge(record.image), imagePoster: huge(record.imagePoster) }));
-      const hostile = peakRss(cdp);
-      try {
-        await page.getByRole('button', { name: 'Recargar' }).click();
-        await list.getByTestId('game-image-fallback').nth(4).waitFor();
-        await settle();
-        await list.getByRole('button').first().click();
-        await page.getByTestId('poster-fallback').waitFor();
-        await settle();
-      } finally {
-        await hostile.stop();
-      }
-      const peak = await hostile.stop();
-      await cdp.detach();
+  const huge = (address: unknown) => (typeof address === 'string' ? `${address}?huge` : address);
+  state.rewrite = (records) =>
+    records.map((record) => ({ ...record, image: huge(record.image), imagePoster: huge(record.imagePoster) }));
+  const hostile = peakRss(cdp);
+  try {
+    await page.getByRole('button', { name: 'Recargar' }).click();
+    await expect(list.getByTestId('game-image-fallback').nth(4)).toBeVisible();
+    await settle();
+    await list.getByRole('button').first().click();
+    await expect(page.getByTestId('poster-fallback')).toBeVisible();
+    await settle();
+  } finally {
+    await hostile.stop();
+  }
+  const peak = await hostile.stop();
+  await cdp.detach();
 
-      console.log(
-        `    browser memory: at most ${mb(before)} with ordinary images, at most ${mb(peak)} with ${served} ` +
-          `images of 16,384² (${(png.length / 1024).toFixed(0)} KB each)`,
-      );
-      expect(served >= 6, `only ${served} huge images were asked for`);
-      expect(peak - before < RSS_RISE_BOUND, `the browser rose by ${mb(peak - before)}, over ${mb(RSS_RISE_BOUND)}`);
-    },
-  },
-];
+  console.log(
+    `    browser memory: at most ${mb(before)} with ordinary images, at most ${mb(peak)} with ${served} ` +
+      `images of 16,384² (${(png.length / 1024).toFixed(0)} KB each)`,
+  );
+  check(served >= 6, `only ${served} huge images were asked for`);
+  check(peak - before < RSS_RISE_BOUND, `the browser rose by ${mb(peak - before)}, over ${mb(RSS_RISE_BOUND)}`);
+});
