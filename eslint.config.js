@@ -9,9 +9,12 @@ const fileNames = require('./scripts/lint/file-names');
  * across, and nothing of the app may import test code.
  */
 const LAYERS = ['platform', 'api', 'widget', 'util', 'view'];
-// page-loaders is left out: it is the seam through which the home screen fetches the drawer
-// panel's code on demand, and it holds no navigation of its own.
-const ROOT_MODULES = ['main', 'screens', 'pages', 'navigation', 'linking'];
+// The app's root and its navigation (src/navigation/), above every layer. page-loaders is left
+// out: it is the seam through which the home screen fetches the drawer panel's code on demand,
+// and it holds no navigation of its own.
+// (A bare '../navigation' pattern would match the whole folder, page-loaders too: the folder's
+// index is matched by its exact path instead.)
+const ABOVE_LAYERS = ['../main', '../navigation/*', '!../navigation/page-loaders'];
 const TEST_CODE = { group: ['**/test/*', '**/*.test', '**/*.test.*'], message: 'App code does not import test code.' };
 
 const layerRules = LAYERS.map((layer, index) => ({
@@ -21,9 +24,10 @@ const layerRules = LAYERS.map((layer, index) => ({
     '@typescript-eslint/no-restricted-imports': [
       'error',
       {
+        paths: [{ name: '../navigation', message: 'The navigation sits above every layer.', allowTypeImports: true }],
         patterns: [
           {
-            group: [...LAYERS.slice(index + 1).map((above) => `../${above}/*`), ...ROOT_MODULES.map((m) => `../${m}`)],
+            group: [...LAYERS.slice(index + 1).map((above) => `../${above}/*`), ...ABOVE_LAYERS],
             message: `${layer}/ sits below ${[...LAYERS.slice(index + 1), 'the navigation'].join(', ')}: import downwards only.`,
             allowTypeImports: true,
           },
@@ -48,7 +52,7 @@ module.exports = defineConfig([
   },
   ...layerRules,
   {
-    files: ['src/*.ts', 'src/*.tsx'],
+    files: ['src/*.ts', 'src/*.tsx', 'src/navigation/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [TEST_CODE] }] },
   },

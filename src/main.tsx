@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { linking } from './linking';
+import { linking } from './navigation/linking';
 import { APP_TITLE } from './links';
 import type { StackParamList } from './navigation';
 import { adConsent } from './platform/ad-consent';
@@ -15,7 +15,7 @@ import { messaging } from './platform/messaging';
 import { lockPortrait } from './platform/orientation';
 import { inTurn } from './platform/prompts';
 import { requestTrackingAuthorization } from './platform/tracking';
-import { stackScreens } from './screens';
+import { stackScreens } from './navigation/screens';
 import { RootErrorBoundary } from './util/error-boundary';
 import { colours } from './theme';
 import { AdmobInterstitialApp } from './widget/admob-interstitial';

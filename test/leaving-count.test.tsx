@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '../src/api/api';
 import type { StackParamList } from '../src/navigation';
-import { stackScreens } from '../src/screens';
+import { stackScreens } from '../src/navigation/screens';
 import { AdmobInterstitialApp } from '../src/widget/admob-interstitial';
 import { fakeAds } from './ads-fake';
 import { resetFakes } from './fakes';

@@ -30,6 +30,9 @@ describe('layers', () => {
     ['src/widget/seeded.ts', "import { ErrorView } from '../util/error';\nexport const a = ErrorView;\n"],
     ['src/util/seeded.ts', "import { Home } from '../view/home';\nexport const a = Home;\n"],
     ['src/view/seeded.ts', "import { MyApp } from '../main';\nexport const a = MyApp;\n"],
+    ['src/view/seeded.ts', "import { stackScreens } from '../navigation/screens';\nexport const a = stackScreens;\n"],
+    ['src/widget/seeded.ts', "import { linking } from '../navigation/linking';\nexport const a = linking;\n"],
+    ['src/util/seeded.ts', "import { StackParamList } from '../navigation';\nexport type A = StackParamList;\n"],
     ['src/view/seeded.ts', "import { calls } from '../../test/fakes';\nexport const a = calls;\n"],
   ])('refuse an import upwards or of test code in %s', async (file, code) => {
     expect((await problems(file, code)).join('\n')).toMatch(/no-restricted-imports/);
@@ -38,6 +41,7 @@ describe('layers', () => {
   it.each([
     ['src/util/seeded.ts', "import { Icon } from '../widget/icon';\nexport const a = Icon;\n"],
     ['src/view/seeded.ts', "import type { StackParamList } from '../navigation';\nexport type A = StackParamList;\n"],
+    ['src/view/seeded.ts', "import { loadPages } from '../navigation/page-loaders';\nexport const a = loadPages;\n"],
     ['src/view/seeded.test.ts', "import { MyApp } from '../main';\nexport const a = MyApp;\n"],
   ])('allow an import downwards, of navigation types, or from a test in %s', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);

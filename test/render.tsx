@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { StackParamList } from '../src/navigation';
-import { stackScreens } from '../src/screens';
+import { stackScreens } from '../src/navigation/screens';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 

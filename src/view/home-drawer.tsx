@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { APP_TITLE, storeLink } from '../links';
 import type { StackParamList } from '../navigation';
-import { loadPages } from '../page-loaders';
+import { loadPages } from '../navigation/page-loaders';
 import { texts } from '../texts';
 import { colours } from '../theme';
 import { lazyView, preloadLazyViews } from '../util/lazy-view';

@@ -8,7 +8,7 @@ import { Api, type ApiResponse } from '../api/api';
 import { setDateLocale } from '../api/dates';
 import type { QueryMap } from '../api/query';
 import type { StackParamList } from '../navigation';
-import { stackScreens } from '../screens';
+import { stackScreens } from '../navigation/screens';
 import { texts } from '../texts';
 import { AdmobInterstitialApp } from '../widget/admob-interstitial';
 import { renderScreen } from '../../test/render';

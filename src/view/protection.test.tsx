@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
 import type { StackParamList } from '../navigation';
-import { stackScreens } from '../screens';
+import { stackScreens } from '../navigation/screens';
 import { AdmobInterstitialApp } from '../widget/admob-interstitial';
 import { renderScreen } from '../../test/render';
 import { PROTECTION_ENTRIES } from './protection-content';

@@ -9,7 +9,7 @@ import { Api } from '../api/api';
 import type { StackParamList } from '../navigation';
 import { shareSheet } from '../platform/share';
 import { urlLauncher } from '../platform/url-launcher';
-import { stackScreens } from '../screens';
+import { stackScreens } from '../navigation/screens';
 import { resetFakes } from '../../test/fakes';
 import { renderWithProviders } from '../../test/render';
 import { Menu } from './menu';

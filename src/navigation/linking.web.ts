@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { StackParamList } from './navigation';
+import type { StackParamList } from '.';
 
 /** The address of each page of the stack. */
 const PAGE_PATHS: Record<keyof StackParamList, string> = {

@@ -2,13 +2,13 @@ import type { NativeStackNavigationOptions, createNativeStackNavigator } from '@
 import { Platform } from 'react-native';
 
 import { WebBackButton } from './back-button';
-import type { StackParamList } from './navigation';
-import { texts } from './texts';
-import { colours } from './theme';
+import type { StackParamList } from '.';
+import { texts } from '../texts';
+import { colours } from '../theme';
 import { loadPages } from './page-loaders';
-import { lazyView } from './util/lazy-view';
-import { HomeWithDrawer } from './view/home-drawer';
-import { HomePage } from './view/splash-screen';
+import { lazyView } from '../util/lazy-view';
+import { HomeWithDrawer } from '../view/home-drawer';
+import { HomePage } from '../view/splash-screen';
 
 // The first screen's code comes with the app; every other page's arrives when it is needed.
 const CrackedGames = lazyView(() => loadPages().then((m) => m.CrackedGames));

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { StackParamList } from './navigation';
+import type { StackParamList } from '.';
 
 /**
  * On phones the pages have no addresses: the app opens no links, and the platform's back
