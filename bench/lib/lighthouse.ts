@@ -3,7 +3,7 @@ import { loadavg } from 'node:os';
 
 import { launch } from 'chrome-launcher';
 
-import { findChromium } from '../../e2e/browser';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/browser';
 
 export type LighthouseRun = {
   /** The performance category's score, 0 to 100. */
@@ -30,17 +30,7 @@ export type LighthouseRun = {
 
 // The flags the other browser runs use (no connection of Chromium's own beyond the page), and
 // no sandbox, as Playwright starts it: Chromium refuses to start sandboxed as root.
-const CHROMIUM_FLAGS = [
-  '--headless=new',
-  '--no-sandbox',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-dev-shm-usage',
-];
+const CHROMIUM_FLAGS = ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS];
 
 /**
  * One Lighthouse run of the performance category on `url`, mobile preset as Lighthouse ships it
