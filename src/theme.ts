@@ -1,19 +1,111 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
-export const colours = {
-  background: '#27282E',
-  bar: 'rgba(22, 22, 24, 0.933)', // 0xEE161618
-  accent: '#F44336',
-  cracked: '#00E205',
-  notCracked: '#F44336',
-  upcoming: '#7C4DFF',
-  caption: '#9E9E9E',
+/**
+ * The app's colours by what they mean, not by how they look. A screen names the role it paints
+ * (`colors.surface.bar`), so a role can change its colour in one place.
+ */
+export const colors = {
+  surface: {
+    /** The body of every screen. */
+    background: '#27282E',
+    /** App bars, cards and menu fields (0xEE161618). */
+    bar: 'rgba(22, 22, 24, 0.933)',
+    /** An open drop-down menu's sheet: opaque, so rows behind it never show through. */
+    menu: '#171719',
+    /** The banner's footer behind the advertisement. */
+    footer: '#000000',
+    /** The splash screen's page, behind the logo. */
+    splash: '#FAFAFA',
+    /** The browser's short notice ("copied"). */
+    notice: '#323232',
+    /** Laid over a row while it is pressed or active. */
+    pressed: 'rgba(255, 255, 255, 0.08)',
+  },
+  text: {
+    primary: '#FFFFFF',
+    caption: '#9E9E9E',
+    /** Titles in the app bars, the drawer's lines and other marks of the brand. */
+    accent: '#F44336',
+    link: '#2196F3',
+    onLight: '#000000',
+  },
+  /** A game's state, the same on the cards and the detail screens. */
+  status: {
+    cracked: '#00E205',
+    notCracked: '#F44336',
+    upcoming: '#7C4DFF',
+  },
+  /** Thin lines between items. */
   divider: '#757575',
-  white: '#FFFFFF',
-  black: '#000000',
-  blue: '#2196F3',
+  /** The accent red as a line or a mark rather than text. */
+  accent: '#F44336',
+  /** The violet under the filter menus. */
+  underline: '#7C4DFF',
+  icon: '#FFFFFF',
 } as const;
 
+/**
+ * Gaps and insets in dp. Layout sizes that follow from a measurement (a row's height, an image's
+ * box) stay with the code that measures them.
+ */
+export const space = {
+  hairline: 1,
+  xxs: 2,
+  xs: 4,
+  s: 5,
+  sm: 6,
+  m: 8,
+  ml: 10,
+  l: 12,
+  xl: 15,
+  xxl: 16,
+  xxxl: 20,
+  huge: 25,
+} as const;
+
+/** Font sizes in sp, by the role of the text. */
+export const fontSize = {
+  /** Small print: the drawer's version line. */
+  tiny: 11,
+  /** Card status lines, release-card details. */
+  small: 12,
+  /** Detail captions and values. */
+  caption: 13,
+  /** Card titles and most body text. */
+  body: 14,
+  /** Menu items. */
+  menu: 15,
+  /** Search fields, lead text. */
+  lead: 16,
+  /** App bar titles. */
+  title: 18,
+  /** The detail screen's game title. */
+  heading: 22,
+  /** The detail screen's status word. */
+  display: 24,
+} as const;
+
+export const fontWeight = {
+  bold: '700',
+  black: '900',
+} satisfies Record<string, TextStyle['fontWeight']>;
+
 export const text = StyleSheet.create({
-  barTitle: { color: colours.accent, fontSize: 18, fontWeight: '900' },
+  /** The centred red title of every app bar. */
+  barTitle: { color: colors.text.accent, fontSize: fontSize.title, fontWeight: fontWeight.black },
 });
+
+/** @deprecated Being replaced by `colors`; removed once no file reads it. */
+export const colours = {
+  background: colors.surface.background,
+  bar: colors.surface.bar,
+  accent: colors.accent,
+  cracked: colors.status.cracked,
+  notCracked: colors.status.notCracked,
+  upcoming: colors.status.upcoming,
+  caption: colors.text.caption,
+  divider: colors.divider,
+  white: colors.text.primary,
+  black: colors.surface.footer,
+  blue: colors.text.link,
+} as const;
