@@ -17,7 +17,7 @@ export type Alignment =
 
 type Props = { size: number; alignment?: Alignment };
 
-export const REFRESH_COLOUR: Argb = 0xfff44336;
+export const REFRESH_COLOR: Argb = 0xfff44336;
 
 /** The loading placeholder: the animated indicator, `size` square, wherever `alignment` puts it in the space given. */
 export const Refresh = memo(function Refresh({ size, alignment = 'center' }: Props) {
@@ -28,7 +28,7 @@ export const Refresh = memo(function Refresh({ size, alignment = 'center' }: Pro
       accessibilityRole="progressbar"
       accessibilityLabel={texts.actions.loading}
     >
-      <LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={size} colour={REFRESH_COLOUR} />
+      <LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={size} color={REFRESH_COLOR} />
     </View>
   );
 });

@@ -69,7 +69,7 @@ export function Notificaciones() {
           label={texts.notifications.on}
           selected={choice === ON}
           onSelect={turnOn}
-          colour={colours.accent}
+          color={colours.accent}
           dense
         />
         <View style={styles.gapBetween} />
@@ -77,7 +77,7 @@ export function Notificaciones() {
           label={texts.notifications.off}
           selected={choice === OFF}
           onSelect={turnOff}
-          colour={colours.accent}
+          color={colours.accent}
         />
       </RadioGroup>
     </View>

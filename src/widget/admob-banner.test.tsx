@@ -12,7 +12,7 @@ beforeAll(allowPrompts);
 
 /** Puts the footer on screen and lets the consent be gathered. */
 async function showFooter() {
-  render(<AdmobBannerFooter colour="black" />);
+  render(<AdmobBannerFooter color="black" />);
   await act(async () => {});
 }
 

@@ -10,22 +10,22 @@ import { debugLog } from '../platform/log';
 /** The footer keeps this much room while the banner loads, and when none comes. */
 const FOOTER_MIN_HEIGHT = 50;
 
-type Props = { colour: string };
+type Props = { color: string };
 
 /**
  * The banner advertisement at the foot of a screen, on a box of the given colour. It is requested
  * only once the user's consent has been gathered, and personalised only with consent to that.
  */
-export function AdmobBannerFooter({ colour }: Props) {
+export function AdmobBannerFooter({ color }: Props) {
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const terms = useAdTerms();
-  return _bannnerLBolita(colour, width, insets?.bottom ?? 0, terms);
+  return _bannnerLBolita(color, width, insets?.bottom ?? 0, terms);
 }
 
-function _bannnerLBolita(colour: string, screenWidth: number, bottomInset: number, terms: AdTerms | undefined) {
+function _bannnerLBolita(color: string, screenWidth: number, bottomInset: number, terms: AdTerms | undefined) {
   return (
-    <View style={[styles.box, { backgroundColor: colour, paddingBottom: bottomInset }]}>
+    <View style={[styles.box, { backgroundColor: color, paddingBottom: bottomInset }]}>
       {terms?.canRequestAds ? (
         <AdBanner
           unitId={_getInterstitialAdUnitId()}

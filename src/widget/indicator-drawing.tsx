@@ -10,10 +10,10 @@ const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 export type MovingPart = { cx: number; cy: number; r: number; fillOpacity: number };
 
 const movingPartsOf = (circles: CircleShape[]): MovingPart[] =>
-  circles.map(({ cx, cy, r, colour }) => ({ cx, cy, r, fillOpacity: opacityOf(colour) }));
+  circles.map(({ cx, cy, r, color }) => ({ cx, cy, r, fillOpacity: opacityOf(color) }));
 
 /** The fill of each circle: what React draws, and draws again only when it changes. */
-const fillsOf = (circles: CircleShape[]) => circles.map((circle) => hexRgb(circle.colour));
+const fillsOf = (circles: CircleShape[]) => circles.map((circle) => hexRgb(circle.color));
 
 const sameFills = (a: string[], b: string[]) => a.length === b.length && a.every((fill, i) => fill === b[i]);
 

@@ -2,7 +2,7 @@
 export type Argb = number;
 
 /** A circle as it lands on the surface, after the canvas transform. */
-export type CircleShape = { cx: number; cy: number; r: number; colour: Argb };
+export type CircleShape = { cx: number; cy: number; r: number; color: Argb };
 
 /** What a drawing of an indicator needs from the loading view that owns it. */
 export interface DrawingSurface {
@@ -14,8 +14,8 @@ export interface DrawingSurface {
   detach(): void;
 }
 
-export function hexRgb(colour: Argb): string {
-  return `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
+export function hexRgb(color: Argb): string {
+  return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-export const opacityOf = (colour: Argb) => (colour >>> 24) / 255;
+export const opacityOf = (color: Argb) => (color >>> 24) / 255;

@@ -9,8 +9,8 @@ function attributesOf(circle: CircleShape): Record<(typeof ATTRIBUTES)[number], 
     cx: String(circle.cx),
     cy: String(circle.cy),
     r: String(circle.r),
-    fill: hexRgb(circle.colour),
-    'fill-opacity': String(opacityOf(circle.colour)),
+    fill: hexRgb(circle.color),
+    'fill-opacity': String(opacityOf(circle.color)),
   };
 }
 

@@ -116,9 +116,9 @@ function drawnBalls() {
   });
 }
 
-function paintOn(indicator: FixedBallSpinFadeLoaderIndicator, width: number, height = width, colour = RED) {
+function paintOn(indicator: FixedBallSpinFadeLoaderIndicator, width: number, height = width, color = RED) {
   const canvas = new RecordingCanvas();
-  indicator.paint(canvas, new Paint(colour), { width, height });
+  indicator.paint(canvas, new Paint(color), { width, height });
   return canvas.circles;
 }
 
@@ -157,7 +157,7 @@ describe('painting the ring', () => {
         [21.72, 21.72],
         [50, 10],
         [78.28, 21.72],
-      ].map(([cx, cy]) => ({ ...closeTo(cx, cy), r: 10, colour: RED })),
+      ].map(([cx, cy]) => ({ ...closeTo(cx, cy), r: 10, color: RED })),
     );
   });
 
@@ -175,7 +175,7 @@ describe('painting the ring', () => {
   it('draws eight radius-0 circles on a surface of width 0', () => {
     const circles = paintOn(new FixedBallSpinFadeLoaderIndicator(), 0);
     expect(circles).toHaveLength(8);
-    for (const circle of circles) expect(circle).toEqual({ cx: 0, cy: 0, r: 0, colour: RED });
+    for (const circle of circles) expect(circle).toEqual({ cx: 0, cy: 0, r: 0, color: RED });
   });
 
   it('sizes by the width alone but centres the ring on both axes of a non-square surface', () => {
@@ -191,8 +191,8 @@ describe('painting the ring', () => {
     indicator.ballScales[2] = 0.4;
     indicator.ballAlphas[2] = 77;
     const circles = paintOn(indicator, 100, 100, HALF_RED);
-    expect(circles[2]).toMatchObject({ ...closeTo(50, 90), r: 4, colour: 0x4df44336 });
-    expect(circles[3]).toMatchObject({ r: 10, colour: RED });
+    expect(circles[2]).toMatchObject({ ...closeTo(50, 90), r: 4, color: 0x4df44336 });
+    expect(circles[3]).toMatchObject({ r: 10, color: RED });
   });
 });
 
@@ -233,7 +233,7 @@ describe('starting the balls', () => {
 
 describe('LoadingView', () => {
   it('shows every ball full-size and opaque before any frame', () => {
-    render(<LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={100} colour={RED} />);
+    render(<LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={100} color={RED} />);
     expect(drawnBalls()).toEqual(Array(8).fill({ scale: 1, alpha: 255, fill: '#f44336' }));
     expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 100, height: 100 });
   });
@@ -251,14 +251,14 @@ describe('LoadingView', () => {
     [1280, 7, 0.4, 77],
     [1780, 7, 1.0, 255],
   ])('at %p ms ball %p is at scale %p and alpha %p', (ms, ball, scale, alpha) => {
-    mount(<LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={100} colour={RED} />);
+    mount(<LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={100} color={RED} />);
     runTo(ms);
     expect(drawnBalls()[ball]).toEqual({ scale: expect.closeTo(scale, 6), alpha, fill: '#f44336' });
   });
 
   it('starts nothing after it is removed, even when the remaining start timers fire', () => {
     const indicator = new FixedBallSpinFadeLoaderIndicator();
-    const { unmount } = mount(<LoadingView indicator={indicator} size={100} colour={RED} />);
+    const { unmount } = mount(<LoadingView indicator={indicator} size={100} color={RED} />);
     runTo(300);
     expect(indicator.controllers.map((c) => c.isAnimating)).toEqual([
       true,
@@ -289,9 +289,9 @@ describe('LoadingView', () => {
   it('keeps its first indicator and size through rebuilds, without restarting', () => {
     const first = new FixedBallSpinFadeLoaderIndicator();
     const later = new FixedBallSpinFadeLoaderIndicator();
-    mount(<LoadingView indicator={first} size={100} colour={RED} />);
+    mount(<LoadingView indicator={first} size={100} color={RED} />);
     runTo(300);
-    screen.rerender(<LoadingView indicator={later} size={50} colour={RED} />);
+    screen.rerender(<LoadingView indicator={later} size={50} color={RED} />);
     runTo(500);
 
     expect(later.host).toBeNull();
@@ -303,7 +303,7 @@ describe('LoadingView', () => {
 
   it('paints once per frame however many balls tick in it', () => {
     const indicator = new FixedBallSpinFadeLoaderIndicator();
-    mount(<LoadingView indicator={indicator} size={100} colour={RED} />);
+    mount(<LoadingView indicator={indicator} size={100} color={RED} />);
     runTo(800);
     expect(indicator.controllers.every((c) => c.isAnimating)).toBe(true);
     const paint = jest.spyOn(indicator, 'paint');
@@ -317,7 +317,7 @@ describe('LoadingView', () => {
   });
 
   it("runs the balls' alpha from 255 to 77 whatever the alpha of its colour", () => {
-    mount(<LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={100} colour={HALF_RED} />);
+    mount(<LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={100} color={HALF_RED} />);
     expect(drawnBalls()[0]).toEqual({ scale: 1, alpha: 255, fill: '#f44336' });
     runTo(500);
     expect(drawnBalls()[0]).toEqual({ scale: expect.closeTo(0.4, 6), alpha: 77, fill: '#f44336' });
@@ -327,7 +327,7 @@ describe('LoadingView', () => {
     const indicator = new FixedBallSpinFadeLoaderIndicator();
     mount(
       <StrictMode>
-        <LoadingView indicator={indicator} size={100} colour={RED} />
+        <LoadingView indicator={indicator} size={100} color={RED} />
       </StrictMode>,
     );
     runTo(250);
@@ -359,7 +359,7 @@ describe('LoadingView on a phone', () => {
 
   it('commits nothing in React while its frames paint, and the painted balls still move', () => {
     const indicator = new FixedBallSpinFadeLoaderIndicator();
-    const { commits } = profiled(<LoadingView indicator={indicator} size={100} colour={RED} />);
+    const { commits } = profiled(<LoadingView indicator={indicator} size={100} color={RED} />);
     expect(commits).toEqual(['mount']);
     const paint = jest.spyOn(indicator, 'paint');
 
@@ -379,16 +379,16 @@ describe('LoadingView on a phone', () => {
 
   it('draws a new colour through React, then paints without committing again', () => {
     const indicator = new FixedBallSpinFadeLoaderIndicator();
-    const { commits, rerender } = profiled(<LoadingView indicator={indicator} size={100} colour={RED} />);
+    const { commits, rerender } = profiled(<LoadingView indicator={indicator} size={100} color={RED} />);
     runTo(250);
-    rerender(<LoadingView indicator={indicator} size={100} colour={0xff2196f3} />);
+    rerender(<LoadingView indicator={indicator} size={100} color={0xff2196f3} />);
     runTo(260);
     expect(drawnBalls().map((ball) => ball.fill)).toEqual(Array(8).fill('#2196f3'));
-    const afterColour = commits.length;
-    expect(afterColour).toBeLessThanOrEqual(3);
+    const afterColor = commits.length;
+    expect(afterColor).toBeLessThanOrEqual(3);
 
     runTo(1000);
-    expect(commits).toHaveLength(afterColour);
+    expect(commits).toHaveLength(afterColor);
     expect(drawnBalls()[0]).toEqual({ scale: expect.closeTo(1, 6), alpha: 255, fill: '#2196f3' });
   });
 });

@@ -17,7 +17,7 @@ export type Size = { width: number; height: number };
 
 /** A filled, anti-aliased paint; indicators change its colour between strokes. */
 export class Paint {
-  constructor(public colour: Argb) {}
+  constructor(public color: Argb) {}
 }
 
 /** The drawing calls an indicator may make, with the usual meaning of a transform stack. */
@@ -76,8 +76,8 @@ export function ballAlphaAt(value: number): number {
   return roundHalfAwayFromZero(FULL_ALPHA + (FAINT_ALPHA - FULL_ALPHA) * value);
 }
 
-export function withAlpha(colour: Argb, alpha: number): Argb {
-  return (((alpha & 0xff) << 24) | (colour & 0xffffff)) >>> 0;
+export function withAlpha(color: Argb, alpha: number): Argb {
+  return (((alpha & 0xff) << 24) | (color & 0xffffff)) >>> 0;
 }
 
 /**
@@ -120,7 +120,7 @@ export class FixedBallSpinFadeLoaderIndicator extends Indicator {
       canvas.save();
       canvas.translate(width / 2 + ring * Math.cos(angle), height / 2 + ring * Math.sin(angle));
       canvas.scale(this.ballScales[i], this.ballScales[i]);
-      paint.colour = withAlpha(paint.colour, this.ballAlphas[i]);
+      paint.color = withAlpha(paint.color, this.ballAlphas[i]);
       canvas.drawCircle(0, 0, radius, paint);
       canvas.restore();
     }
@@ -165,7 +165,7 @@ export class RecordingCanvas implements Canvas {
 
   drawCircle(cx: number, cy: number, radius: number, paint: Paint): void {
     const t = this.transform;
-    this.circles.push({ cx: t.tx + t.sx * cx, cy: t.ty + t.sy * cy, r: radius * Math.abs(t.sx), colour: paint.colour });
+    this.circles.push({ cx: t.tx + t.sx * cx, cy: t.ty + t.sy * cy, r: radius * Math.abs(t.sx), color: paint.color });
   }
 }
 
@@ -188,7 +188,7 @@ class LoadingSurface implements IndicatorHost, DrawingSurface {
   constructor(
     private readonly indicator: Indicator,
     readonly side: number,
-    private colour: Argb,
+    private color: Argb,
     frames: FrameClock,
     readonly timers: Timers,
   ) {
@@ -214,9 +214,9 @@ class LoadingSurface implements IndicatorHost, DrawingSurface {
     this.animationClock.dispose();
   }
 
-  setColour(colour: Argb): void {
-    if (colour === this.colour) return;
-    this.colour = colour;
+  setColor(color: Argb): void {
+    if (color === this.color) return;
+    this.color = color;
     if (this.shown) this.requestRedraw();
   }
 
@@ -226,7 +226,7 @@ class LoadingSurface implements IndicatorHost, DrawingSurface {
 
   draw(): CircleShape[] {
     const canvas = new RecordingCanvas();
-    this.indicator.paint(canvas, new Paint(this.colour), { width: this.side, height: this.side });
+    this.indicator.paint(canvas, new Paint(this.color), { width: this.side, height: this.side });
     return canvas.circles;
   }
 
@@ -235,21 +235,21 @@ class LoadingSurface implements IndicatorHost, DrawingSurface {
   };
 }
 
-type LoadingViewProps = { indicator: Indicator; size: number; colour: Argb };
+type LoadingViewProps = { indicator: Indicator; size: number; color: Argb };
 
 /**
- * A square surface of side `size` on which `indicator` draws itself in `colour`. The first
+ * A square surface of side `size` on which `indicator` draws itself in `color`. The first
  * indicator and size stay for the view's whole life, so rebuilds neither restart nor resize the
  * animation; only a change of colour re-renders it from outside.
  */
 export const LoadingView = memo(
-  function LoadingView({ indicator, size, colour }: LoadingViewProps) {
+  function LoadingView({ indicator, size, color }: LoadingViewProps) {
     const clock = useContext(LoadingClockContext);
-    const [surface] = useState(() => new LoadingSurface(indicator, size, colour, clock.frames, clock.timers));
+    const [surface] = useState(() => new LoadingSurface(indicator, size, color, clock.frames, clock.timers));
 
-    useEffect(() => surface.setColour(colour), [surface, colour]);
+    useEffect(() => surface.setColor(color), [surface, color]);
 
     return <IndicatorDrawing surface={surface} />;
   },
-  (previous, next) => previous.colour === next.colour,
+  (previous, next) => previous.color === next.color,
 );

@@ -8,7 +8,7 @@ type OptionProps = {
   label: string;
   selected: boolean;
   onSelect: () => void;
-  colour: string;
+  color: string;
   /** The denser of the two Material row heights. */
   dense?: boolean;
 };
@@ -67,7 +67,7 @@ export function RadioGroup({ label, children }: { label: string; children: React
 }
 
 /** One radio option: a round mark, filled when selected, followed by its label; the whole row is the target. */
-export function RadioOption({ label, selected, onSelect, colour, dense = false, tabStop }: OptionProps & Placed) {
+export function RadioOption({ label, selected, onSelect, color, dense = false, tabStop }: OptionProps & Placed) {
   return (
     <Pressable
       role="radio"
@@ -77,10 +77,10 @@ export function RadioOption({ label, selected, onSelect, colour, dense = false, 
       onPress={onSelect}
       style={[styles.row, dense ? styles.dense : styles.normal]}
     >
-      <View style={[styles.mark, { borderColor: colour }]}>
-        {selected ? <View style={[styles.dot, { backgroundColor: colour }]} /> : null}
+      <View style={[styles.mark, { borderColor: color }]}>
+        {selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
       </View>
-      <Text style={[styles.label, { color: colour }]}>{label}</Text>
+      <Text style={[styles.label, { color: color }]}>{label}</Text>
     </Pressable>
   );
 }

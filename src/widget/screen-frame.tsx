@@ -21,7 +21,7 @@ export function ScreenWithBanner({ children, scrollContentStyle }: Props) {
           {children}
         </ScrollView>
       )}
-      <AdmobBannerFooter colour={colours.black} />
+      <AdmobBannerFooter color={colours.black} />
     </View>
   );
 }
