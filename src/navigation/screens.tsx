@@ -4,11 +4,12 @@ import { Platform } from 'react-native';
 import { WebBackButton } from './back-button';
 import type { StackParamList } from '.';
 import { texts } from '../texts';
-import { colours } from '../theme';
+import { colors, fontWeight, text } from '../theme';
 import { loadPages } from './page-loaders';
 import { lazyView } from '../util/lazy-view';
 import { HomeWithDrawer } from '../view/home-drawer';
 import { HomePage } from '../view/splash-screen';
+import { appBarOptions } from '../widget/app-bar';
 
 // The first screen's code comes with the app; every other page's arrives when it is needed.
 const CrackedGames = lazyView(() => loadPages().then((m) => m.CrackedGames));
@@ -20,18 +21,17 @@ const Protection = lazyView(() => loadPages().then((m) => m.Protection));
 const InfoApp = lazyView(() => loadPages().then((m) => m.InfoApp));
 const Notificaciones = lazyView(() => loadPages().then((m) => m.Notificaciones));
 
-/** The app bar every pushed page wears: dark bar, centred red title, white back arrow. */
-export function barOptions(title: string, weight: '700' | '900' = '900'): NativeStackNavigationOptions {
+type Weight = (typeof fontWeight)[keyof typeof fontWeight];
+
+/** The app bar on a pushed page, its title in the page's weight, with a back arrow and no back title. */
+function barOptions(title: string, weight: Weight = fontWeight.black): NativeStackNavigationOptions {
   return {
+    ...appBarOptions,
     headerShown: true,
     title,
-    headerTitleAlign: 'center',
-    headerStyle: { backgroundColor: colours.bar },
-    headerTitleStyle: { color: colours.accent, fontWeight: weight, fontSize: 18 },
-    headerTintColor: colours.white,
-    headerShadowVisible: false,
+    headerTitleStyle: { ...text.barTitle, fontWeight: weight },
     headerBackButtonDisplayMode: 'minimal',
-    contentStyle: { backgroundColor: colours.background },
+    contentStyle: { backgroundColor: colors.surface.background },
     ...(Platform.OS === 'web' ? { headerLeft: (props) => <WebBackButton {...props} /> } : {}),
   };
 }
@@ -79,13 +79,13 @@ export function stackScreens(Stack: Stack, initialParams: Partial<StackParamList
         name="Nfos"
         component={Nfos}
         initialParams={initialParams.Nfos}
-        options={{ ...barOptions(texts.titles.nfos, '700'), ...guarded }}
+        options={{ ...barOptions(texts.titles.nfos, fontWeight.bold), ...guarded }}
       />
       <Stack.Screen
         name="ImageNfos"
         component={ImageNfos}
         initialParams={initialParams.ImageNfos}
-        options={barOptions(texts.titles.nfoImage, '700')}
+        options={barOptions(texts.titles.nfoImage, fontWeight.bold)}
       />
       <Stack.Screen
         name="Protection"
@@ -97,13 +97,13 @@ export function stackScreens(Stack: Stack, initialParams: Partial<StackParamList
         name="InfoApp"
         component={InfoApp}
         initialParams={initialParams.InfoApp}
-        options={barOptions(texts.titles.infoApp, '700')}
+        options={barOptions(texts.titles.infoApp, fontWeight.bold)}
       />
       <Stack.Screen
         name="Notificaciones"
         component={Notificaciones}
         initialParams={initialParams.Notificaciones}
-        options={barOptions(texts.titles.notifications, '700')}
+        options={barOptions(texts.titles.notifications, fontWeight.bold)}
       />
     </>
   );

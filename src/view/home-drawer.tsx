@@ -8,8 +8,9 @@ import { APP_TITLE, storeLink } from '../links';
 import type { StackParamList } from '../navigation';
 import { loadPages } from '../navigation/page-loaders';
 import { texts } from '../texts';
-import { colours } from '../theme';
+import { colors, space } from '../theme';
 import { lazyView, preloadLazyViews } from '../util/lazy-view';
+import { appBarOptions } from '../widget/app-bar';
 import { IconButton } from '../widget/icon-button';
 import { Home } from './home';
 import { HomeContext, useHome, useHomeState } from './home-state';
@@ -88,20 +89,16 @@ function DrawerButton() {
 }
 
 const drawerScreenOptions = {
+  ...appBarOptions,
   title: APP_TITLE,
-  headerTitleAlign: 'center' as const,
-  headerStyle: { backgroundColor: colours.bar },
-  headerTitleStyle: { color: colours.accent, fontSize: 18, fontWeight: '900' as const },
-  headerTintColor: colours.white,
-  headerShadowVisible: false,
   headerLeft: () => <DrawerButton />,
   headerRight: () => <HomeActions />,
-  drawerStyle: { backgroundColor: colours.background, elevation: 16 },
-  sceneStyle: { backgroundColor: colours.background },
+  drawerStyle: { backgroundColor: colors.surface.background, elevation: 16 },
+  sceneStyle: { backgroundColor: colors.surface.background },
   swipeEdgeWidth: 32,
 };
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', marginRight: 4 },
-  drawerButton: { marginLeft: 4 },
+  actions: { flexDirection: 'row', marginRight: space.xs },
+  drawerButton: { marginLeft: space.xs },
 });
