@@ -10,7 +10,7 @@ export const colors = {
     background: '#27282E',
     /** App bars, cards and menu fields (0xEE161618). */
     bar: 'rgba(22, 22, 24, 0.933)',
-    /** An open drop-down menu's sheet: opaque, so rows behind it never show through. */
+    /** An open drop-down menu's sheet: the bar's colour over the background, made opaque so rows behind never show. */
     menu: '#171719',
     /** The banner's footer behind the advertisement. */
     footer: '#000000',
@@ -20,6 +20,8 @@ export const colors = {
     notice: '#323232',
     /** Laid over a row while it is pressed or active. */
     pressed: 'rgba(255, 255, 255, 0.08)',
+    /** The protection guide's fold-out cards. */
+    guide: '#000000',
   },
   text: {
     primary: '#FFFFFF',
@@ -42,6 +44,8 @@ export const colors = {
   /** The violet under the filter menus. */
   underline: '#7C4DFF',
   icon: '#FFFFFF',
+  /** The shadow under a raised sheet (an open drop-down menu). */
+  shadow: '#000000',
 } as const;
 
 /**

@@ -1,4 +1,5 @@
 import { texts } from '../texts';
+import { colors, fontSize } from '../theme';
 import { debugLog } from './log';
 import type { ShareSheet } from './share.types';
 
@@ -27,9 +28,9 @@ function tellCopied() {
       boxSizing: 'border-box',
       padding: '14px 16px',
       borderRadius: '4px',
-      background: '#323232',
-      color: '#FFFFFF',
-      font: '14px/20px system-ui, -apple-system, Roboto, sans-serif',
+      background: colors.surface.notice,
+      color: colors.text.primary,
+      font: `${fontSize.body}px/20px system-ui, -apple-system, Roboto, sans-serif`,
       pointerEvents: 'none',
       visibility: 'hidden',
     });

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
-import { colours } from '../theme';
+import { colors } from '../theme';
 import { ErrorView } from './error';
 
 type Props = { children: ReactNode };
@@ -34,5 +34,5 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colours.background },
+  screen: { flex: 1, backgroundColor: colors.surface.background },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { texts } from '../texts';
-import { colours } from '../theme';
+import { colors, fontSize, fontWeight, space } from '../theme';
 import { Icon } from '../widget/icon';
 import { useAnnouncement } from './announce';
 
@@ -16,13 +16,13 @@ export function ErrorView() {
     <View style={styles.area} role="alert" accessible>
       <Text style={styles.message}>{texts.error}</Text>
       <View style={styles.gap} />
-      <Icon name="emoticonDeadOutline" size={40} color={colours.accent} />
+      <Icon name="emoticonDeadOutline" size={40} color={colors.accent} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 15 },
-  message: { color: colours.accent, fontSize: 14, fontWeight: '700', textAlign: 'center' },
-  gap: { height: 15 },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: space.xl },
+  message: { color: colors.text.accent, fontSize: fontSize.body, fontWeight: fontWeight.bold, textAlign: 'center' },
+  gap: { height: space.xl },
 });

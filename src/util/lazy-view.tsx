@@ -2,7 +2,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
-import { colours } from '../theme';
+import { colors } from '../theme';
 import { ErrorView } from './error';
 
 export type LazyView<P extends object> = ComponentType<P> & {
@@ -105,5 +105,5 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 const styles = StyleSheet.create({
-  placeholder: { flex: 1, backgroundColor: colours.background },
+  placeholder: { flex: 1, backgroundColor: colors.surface.background },
 });

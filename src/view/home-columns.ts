@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { space } from '../theme';
 import { homeColumns, rowOfRecord, type ColumnCount } from './wide-layout';
 
 type Shape = { columns: ColumnCount; initialRow: number | undefined };
@@ -55,6 +56,6 @@ export function useHomeColumns(rowHeight: number): HomeColumns {
 
 // The cards keep their height (the list places rows without measuring them) and share the width.
 const cells = StyleSheet.create({
-  2: { width: '50%', paddingHorizontal: 4 },
-  3: { width: '33.3333%', paddingHorizontal: 4 },
+  2: { width: '50%', paddingHorizontal: space.xs },
+  3: { width: '33.3333%', paddingHorizontal: space.xs },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { APP_TITLE } from '../links';
 import { adConsent, useAdTerms } from '../platform/ad-consent';
 import { texts } from '../texts';
-import { colours } from '../theme';
+import { colors, fontSize, space } from '../theme';
 
 const ABOUT = texts.infoApp.about(APP_TITLE);
 
@@ -29,8 +29,8 @@ const revisitConsent = () => void adConsent.revisit();
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  content: { padding: 25, alignItems: 'center' },
-  text: { color: colours.accent, fontSize: 14, textAlign: 'left' },
-  entry: { marginTop: 25, paddingVertical: 10, alignSelf: 'stretch' },
-  entryText: { color: colours.white, fontSize: 14, textDecorationLine: 'underline' },
+  content: { padding: space.huge, alignItems: 'center' },
+  text: { color: colors.text.accent, fontSize: fontSize.body, textAlign: 'left' },
+  entry: { marginTop: space.huge, paddingVertical: space.ml, alignSelf: 'stretch' },
+  entryText: { color: colors.text.primary, fontSize: fontSize.body, textDecorationLine: 'underline' },
 });

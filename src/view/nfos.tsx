@@ -8,6 +8,7 @@ import type { JsonRecord } from '../api/records';
 import type { StackScreenProps } from '../navigation';
 import { debugLog } from '../platform/log';
 import { texts } from '../texts';
+import { space } from '../theme';
 import { ErrorView } from '../util/error';
 import { useLeavingGuard } from '../util/leaving-guard';
 import { usePagedList } from '../util/paged-list';
@@ -162,6 +163,6 @@ export const NfoList = memo(function NfoList({ records, loadingMore, loadMore, o
 
 const styles = StyleSheet.create({
   ok: { flex: 1 },
-  gap: { height: 10 },
+  gap: { height: space.ml },
   list: { flex: 1 },
 });

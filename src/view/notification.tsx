@@ -7,7 +7,7 @@ import { SUBSCRIBE_KEY, TOPIC_ALL } from '../platform/messaging.types';
 import { askNotificationPermission } from '../platform/notification-permission';
 import { preferences } from '../platform/preferences';
 import { texts } from '../texts';
-import { colours } from '../theme';
+import { colors, fontSize, space } from '../theme';
 import { RadioGroup, RadioOption } from '../widget/radio';
 
 const ON = 0;
@@ -69,7 +69,7 @@ export function Notificaciones() {
           label={texts.notifications.on}
           selected={choice === ON}
           onSelect={turnOn}
-          color={colours.accent}
+          color={colors.accent}
           dense
         />
         <View style={styles.gapBetween} />
@@ -77,7 +77,7 @@ export function Notificaciones() {
           label={texts.notifications.off}
           selected={choice === OFF}
           onSelect={turnOff}
-          color={colours.accent}
+          color={colors.accent}
         />
       </RadioGroup>
     </View>
@@ -85,8 +85,8 @@ export function Notificaciones() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, justifyContent: 'center', marginHorizontal: 25 },
-  text: { color: colours.accent, fontSize: 16 },
-  gapAfterText: { height: 15 },
-  gapBetween: { height: 10 },
+  body: { flex: 1, justifyContent: 'center', marginHorizontal: space.huge },
+  text: { color: colors.text.accent, fontSize: fontSize.lead },
+  gapAfterText: { height: space.xl },
+  gapBetween: { height: space.ml },
 });

@@ -6,6 +6,7 @@ import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { readFirstText, type JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
 import { texts } from '../texts';
+import { space } from '../theme';
 import { useKeyDown } from '../widget/keyboard';
 import { PROTECTION_ENTRIES } from './protection-content';
 
@@ -65,8 +66,11 @@ export function ProtectionValue({ record, style }: { record: JsonRecord; style: 
   );
 }
 
+/** How far the link's target reaches above and below its text, so that a finger can hit it. */
+const REACH = 17;
+
 const styles = StyleSheet.create({
   // A finger-sized target whose negative margins keep the card's layout as it is with plain text.
-  target: { paddingVertical: 17, marginVertical: -17, paddingHorizontal: 12, marginHorizontal: -12 },
+  target: { paddingVertical: REACH, marginVertical: -REACH, paddingHorizontal: space.l, marginHorizontal: -space.l },
   link: { textDecorationLine: 'underline' },
 });

@@ -3,7 +3,7 @@ import { createContext, useContext, useMemo, useRef, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StackParamList } from '../navigation';
-import { colours } from '../theme';
+import { colors, fontSize, space } from '../theme';
 import { Icon } from '../widget/icon';
 import { PROTECTION_ENTRIES } from './protection-content';
 
@@ -83,7 +83,7 @@ function ExpandableCard({ image, title, description, initiallyOpen }: CardProps 
       >
         {image !== undefined ? <Image source={image} /> : null}
         <Text style={styles.title}>{title}</Text>
-        <Icon name="arrowCollapseDown" size={24} color={colours.white} />
+        <Icon name="arrowCollapseDown" size={24} color={colors.icon} />
       </Pressable>
       {open ? (
         <>
@@ -96,11 +96,17 @@ function ExpandableCard({ image, title, description, initiallyOpen }: CardProps 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colours.background },
-  cardSpace: { marginHorizontal: 1, marginVertical: 2 },
-  card: { backgroundColor: colours.black, borderRadius: 4, overflow: 'hidden', elevation: 2 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 16 },
-  title: { flex: 1, color: colours.white, fontSize: 16 },
-  divider: { height: 1, backgroundColor: colours.divider },
-  description: { color: colours.white, textAlign: 'left', padding: 16, fontSize: 14 },
+  screen: { flex: 1, backgroundColor: colors.surface.background },
+  cardSpace: { marginHorizontal: space.hairline, marginVertical: space.xxs },
+  card: { backgroundColor: colors.surface.guide, borderRadius: 4, overflow: 'hidden', elevation: 2 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.m,
+    gap: space.xxl,
+  },
+  title: { flex: 1, color: colors.text.primary, fontSize: fontSize.lead },
+  divider: { height: 1, backgroundColor: colors.divider },
+  description: { color: colors.text.primary, textAlign: 'left', padding: space.xxl, fontSize: fontSize.body },
 });

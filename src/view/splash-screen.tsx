@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { APP_TITLE } from '../links';
 import type { StackScreenProps } from '../navigation';
+import { colors } from '../theme';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -30,6 +31,6 @@ export function SplashScreenApp() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FAFAFA' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface.splash },
   icon: { width: 200, height: 200 },
 });

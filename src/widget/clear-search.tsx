@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { texts } from '../texts';
+import { space } from '../theme';
 import { IconButton } from './icon-button';
 
 /**
@@ -13,5 +14,5 @@ export function ClearSearchButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   // A 48 × 48 target whose negative margins keep the field's row as tall as it is without it.
-  button: { width: 48, height: 48, marginVertical: -4, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, marginVertical: -space.xs, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colours } from '../theme';
+import { colors, fontSize, fontWeight, space } from '../theme';
 import { focusIsLost, moveFocus } from './focus';
 import { Icon } from './icon';
 import { useKeyDown, type KeyPress } from './keyboard';
@@ -35,7 +35,7 @@ export type Placement = { left: number; width: number; maxHeight: number } & (
 );
 
 export const ITEM_HEIGHT = 48;
-const LIST_PADDING = 8;
+const LIST_PADDING = space.m;
 const EDGE = 8;
 const MAX_WIDTH = 360;
 const MIN_WIDTH = 224;
@@ -60,9 +60,6 @@ export function placeMenu(anchor: Rect | null, area: Area, itemCount: number): P
   if (wanted <= below || below >= above) return { left, width, top, maxHeight: below };
   return { left, width, bottom: area.height - anchor.y, maxHeight: above };
 }
-
-/** 0xEE161618 laid over the screen background: the menus' colour, made opaque for the open list. */
-const SURFACE = '#171719';
 
 /**
  * The menu whose choice was just made. Choosing starts a new load, and the screen may draw its
@@ -191,7 +188,7 @@ export const DropdownMenu = memo(function DropdownMenu({ label, value, items, on
           {'\n'}
           <Text style={styles.value}>{value}</Text>
         </Text>
-        <Icon name="menuDown" size={24} color={colours.white} />
+        <Icon name="menuDown" size={24} color={colors.icon} />
       </Pressable>
       {built && (
         <Modal
@@ -245,7 +242,7 @@ export const DropdownMenu = memo(function DropdownMenu({ label, value, items, on
                     }) => [styles.item, (pressed || hovered || focused) && styles.itemActive]}
                   >
                     <View style={styles.mark}>
-                      {chosen ? <Icon name="check" size={20} color={colours.white} /> : null}
+                      {chosen ? <Icon name="check" size={20} color={colors.icon} /> : null}
                     </View>
                     <Text style={[styles.itemText, chosen && styles.itemChosen]}>{item}</Text>
                   </Pressable>
@@ -260,34 +257,34 @@ export const DropdownMenu = memo(function DropdownMenu({ label, value, items, on
 });
 
 const styles = StyleSheet.create({
-  wrapper: { flex: 1, marginHorizontal: 6 },
+  wrapper: { flex: 1, marginHorizontal: space.sm },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colours.bar,
+    backgroundColor: colors.surface.bar,
     borderBottomWidth: 1,
-    borderBottomColor: colours.upcoming,
-    paddingLeft: 8,
+    borderBottomColor: colors.underline,
+    paddingLeft: space.m,
     minHeight: 48,
   },
-  texts: { flexShrink: 1, paddingVertical: 2, color: colours.white, fontSize: 14 },
-  caption: { color: colours.caption, fontSize: 11 },
-  value: { color: colours.white, fontSize: 14 },
+  texts: { flexShrink: 1, paddingVertical: space.xxs, color: colors.text.primary, fontSize: fontSize.body },
+  caption: { color: colors.text.caption, fontSize: fontSize.tiny },
+  value: { color: colors.text.primary, fontSize: fontSize.body },
   sheet: {
     position: 'absolute',
-    backgroundColor: SURFACE,
+    backgroundColor: colors.surface.menu,
     borderRadius: 4,
     paddingVertical: LIST_PADDING,
     elevation: 8,
-    shadowColor: colours.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.4,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  item: { flexDirection: 'row', alignItems: 'center', minHeight: ITEM_HEIGHT, paddingHorizontal: 12 },
-  itemActive: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  mark: { width: 24, marginRight: 8, alignItems: 'center' },
-  itemText: { color: colours.white, fontSize: 15, flexShrink: 1 },
-  itemChosen: { fontWeight: '700' },
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: ITEM_HEIGHT, paddingHorizontal: space.l },
+  itemActive: { backgroundColor: colors.surface.pressed },
+  mark: { width: 24, marginRight: space.m, alignItems: 'center' },
+  itemText: { color: colors.text.primary, fontSize: fontSize.menu, flexShrink: 1 },
+  itemChosen: { fontWeight: fontWeight.bold },
 });

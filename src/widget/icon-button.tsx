@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
-import { colours } from '../theme';
+import { colors } from '../theme';
 import type { GlyphName } from './glyphs';
 import { Icon } from './icon';
 
@@ -25,7 +25,7 @@ export function IconButton({ label, glyph, onPress, style, ref }: Props) {
       onPress={onPress}
       style={style ?? styles.button}
     >
-      <Icon name={glyph} size={24} color={colours.white} />
+      <Icon name={glyph} size={24} color={colors.icon} />
     </Pressable>
   );
 }

@@ -11,7 +11,7 @@ import { debugLog } from '../platform/log';
 import { shareSheet } from '../platform/share';
 import { urlLauncher } from '../platform/url-launcher';
 import { texts } from '../texts';
-import { colours } from '../theme';
+import { colors, fontSize, fontWeight, space } from '../theme';
 import { useDrawerFocus } from './drawer-focus';
 import { Icon } from './icon';
 
@@ -37,23 +37,23 @@ export function Menu({ version, shareLink, title }: Props) {
         {createDrawerHeader(title, version)}
         <View style={styles.divider} />
         {createDrawerBodyItem({
-          icon: <Icon name="lockOutline" size={24} color={colours.accent} />,
+          icon: <Icon name="lockOutline" size={24} color={colors.accent} />,
           text: texts.menu.protection,
           onTap: () => navigation.navigate('Protection'),
           ref: first,
         })}
         {createDrawerBodyItem({
-          icon: <Icon name="notificationClearAll" size={24} color={colours.accent} />,
+          icon: <Icon name="notificationClearAll" size={24} color={colors.accent} />,
           text: texts.menu.notifications,
           onTap: () => navigation.navigate('Notificaciones'),
         })}
         {createDrawerBodyItem({
-          icon: <Icon name="information" size={24} color={colours.accent} />,
+          icon: <Icon name="information" size={24} color={colors.accent} />,
           text: texts.menu.info,
           onTap: () => navigation.navigate('InfoApp'),
         })}
         {createDrawerBodyItem({
-          icon: <Icon name="privacyTipRounded" size={24} color={colours.accent} />,
+          icon: <Icon name="privacyTipRounded" size={24} color={colors.accent} />,
           text: texts.menu.privacyPolicy,
           onTap: _openPrivacyPolicy,
         })}
@@ -116,7 +116,7 @@ function ShareItem({ shareLink, title }: { shareLink: string; title: string }) {
   return (
     <DrawerRow
       ref={row}
-      icon={<Icon name="share" size={24} color={colours.accent} />}
+      icon={<Icon name="share" size={24} color={colors.accent} />}
       text={texts.menu.share}
       onTap={onTap}
     />
@@ -134,12 +134,17 @@ async function _openPrivacyPolicy() {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colours.background, elevation: 16 },
-  header: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, minHeight: 160 },
-  headerLine: { color: colours.accent, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  versionLine: { color: colours.accent, fontSize: 14, textAlign: 'center', marginTop: 4 },
-  divider: { height: 1, marginHorizontal: 15, marginVertical: 8, backgroundColor: colours.accent },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 8 },
-  rowPressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
-  rowText: { color: colours.white, fontSize: 16 },
+  panel: { flex: 1, backgroundColor: colors.surface.background, elevation: 16 },
+  header: { alignItems: 'center', justifyContent: 'center', paddingVertical: space.xxl, minHeight: 160 },
+  headerLine: {
+    color: colors.text.accent,
+    fontSize: fontSize.heading,
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+  },
+  versionLine: { color: colors.text.accent, fontSize: fontSize.body, textAlign: 'center', marginTop: space.xs },
+  divider: { height: 1, marginHorizontal: space.xl, marginVertical: space.m, backgroundColor: colors.accent },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: space.xxl, gap: space.m },
+  rowPressed: { backgroundColor: colors.surface.pressed },
+  rowText: { color: colors.text.primary, fontSize: fontSize.lead },
 });

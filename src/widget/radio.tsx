@@ -1,6 +1,7 @@
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, space } from '../theme';
 import { moveFocus } from './focus';
 import { useKeyDown, type KeyPress } from './keyboard';
 
@@ -80,13 +81,13 @@ export function RadioOption({ label, selected, onSelect, color, dense = false, t
       <View style={[styles.mark, { borderColor: color }]}>
         {selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
       </View>
-      <Text style={[styles.label, { color: color }]}>{label}</Text>
+      <Text style={[styles.label, { color }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xxl },
   dense: { minHeight: 48 },
   normal: { minHeight: 56 },
   mark: {
@@ -96,8 +97,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 20,
+    marginRight: space.xxxl,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  label: { fontSize: 16 },
+  label: { fontSize: fontSize.lead },
 });

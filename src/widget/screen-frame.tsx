@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colours } from '../theme';
+import { colors } from '../theme';
 import { AdmobBannerFooter } from './admob-banner';
 
 type Props = {
@@ -21,12 +21,12 @@ export function ScreenWithBanner({ children, scrollContentStyle }: Props) {
           {children}
         </ScrollView>
       )}
-      <AdmobBannerFooter color={colours.black} />
+      <AdmobBannerFooter color={colors.surface.footer} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colours.background },
+  screen: { flex: 1, backgroundColor: colors.surface.background },
   body: { flex: 1 },
 });

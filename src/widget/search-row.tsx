@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { texts } from '../texts';
-import { colours } from '../theme';
+import { colors, fontSize, space } from '../theme';
 import { ClearSearchButton } from './clear-search';
 import { IconButton } from './icon-button';
 
@@ -31,7 +31,7 @@ export function SearchRow({ value, onChangeText, onSearch, style }: Props) {
         value={value}
         onChangeText={onChangeText}
         placeholder={texts.searchPlaceholder}
-        placeholderTextColor={colours.caption}
+        placeholderTextColor={colors.text.caption}
         returnKeyType="search"
         enterKeyHint="search"
         inputMode="search"
@@ -46,5 +46,5 @@ export function SearchRow({ value, onChangeText, onSearch, style }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  search: { flex: 1, color: colours.white, fontSize: 16, paddingVertical: 10, minHeight: 48 },
+  search: { flex: 1, color: colors.text.primary, fontSize: fontSize.lead, paddingVertical: space.ml, minHeight: 48 },
 });
