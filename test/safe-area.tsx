@@ -2,7 +2,7 @@
  * A phone's window for tests: Testing Library has no native side to measure it, and without
  * metrics the safe-area provider draws nothing.
  */
-export const phoneMetrics = {
+const phoneMetrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };

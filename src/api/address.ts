@@ -11,7 +11,7 @@ declare const __DEV__: boolean | undefined;
 const isDev = () => typeof __DEV__ !== 'undefined' && __DEV__;
 
 /** The host name of an authority ("host:port" or "[v6]:port"), lower-cased. */
-export function hostName(authority: string): string {
+function hostName(authority: string): string {
   const bracket = /^(\[[^\]]+\])(:\d+)?$/.exec(authority);
   if (bracket) return bracket[1].toLowerCase();
   return authority.replace(/:\d+$/, '').toLowerCase();

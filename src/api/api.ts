@@ -15,14 +15,14 @@ export type ApiResponse = {
 };
 
 /** The request was aborted by its caller's signal: not a failure of the service. */
-export class AbortError extends Error {
+class AbortError extends Error {
   constructor() {
     super('The request was aborted');
     this.name = 'AbortError';
   }
 }
 
-export class TimeoutError extends Error {
+class TimeoutError extends Error {
   constructor(ms: number) {
     super(`No complete response within ${ms / 1000} s`);
     this.name = 'TimeoutError';

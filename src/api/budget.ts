@@ -7,7 +7,7 @@
  */
 export const ANSWER_BYTE_BUDGET = 2 * 1024 * 1024;
 
-export class AnswerTooLargeError extends Error {
+class AnswerTooLargeError extends Error {
   constructor(budget: number, what: string) {
     super(`The answer is larger than ${budget} bytes (${what})`);
     this.name = 'AnswerTooLargeError';

@@ -49,7 +49,7 @@ export function readScalarText(record: JsonRecord, key: string): string | undefi
   return scalarText(own(record, key));
 }
 
-export function scalarText(value: unknown): string | undefined {
+function scalarText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'boolean') return String(value);
@@ -93,6 +93,6 @@ function describe(value: unknown): string {
   return value === null ? 'null' : typeof value;
 }
 
-export function asError(error: unknown): Error {
+function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }

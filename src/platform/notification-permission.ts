@@ -8,9 +8,9 @@ import { inTurn } from './prompts';
  * request: absent until it has been answered, then PERMISSION_GRANTED or PERMISSION_REFUSED. It is
  * apart from the notification choice ("susbcribe"), which a refusal leaves as it is.
  */
-export const NOTIFICATION_PERMISSION_KEY = 'notificationPermission';
-export const PERMISSION_GRANTED = 1;
-export const PERMISSION_REFUSED = 2;
+const NOTIFICATION_PERMISSION_KEY = 'notificationPermission';
+const PERMISSION_GRANTED = 1;
+const PERMISSION_REFUSED = 2;
 
 /**
  * Asks the platform, in turn with the other prompts, to let the app show notifications, and

@@ -1,7 +1,7 @@
 /** A rectangle in screen coordinates. */
-export type ScreenRect = { x: number; y: number; width: number; height: number };
+type ScreenRect = { x: number; y: number; width: number; height: number };
 
-export type ShareRequest = {
+type ShareRequest = {
   /** The text handed to the chosen application. */
   text: string;
   /** The subject, for applications that take one (mail). */

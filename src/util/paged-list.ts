@@ -6,7 +6,7 @@ import { decodePage, type JsonRecord } from '../api/records';
 import { debugLog } from '../platform/log';
 
 /** "" before the first request, then "loading" while a first page loads, "error" or "ok". */
-export type LoadStatus = '' | 'loading' | 'error' | 'ok';
+type LoadStatus = '' | 'loading' | 'error' | 'ok';
 
 export type PagedListState = {
   status: LoadStatus;

@@ -25,7 +25,7 @@ import { isAtEnd } from './paged-list';
 export const keyOfRow = (_: JsonRecord, index: number) => String(index);
 
 /** Every row of a list has the same height, so the list places rows without measuring them. */
-export function rowLayoutOf(height: number) {
+function rowLayoutOf(height: number) {
   return (_: ArrayLike<JsonRecord> | null | undefined, index: number) => ({
     length: height,
     offset: height * index,

@@ -4,7 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { texts } from '../texts';
 import { FixedBallSpinFadeLoaderIndicator, LoadingView, type Argb } from '../widget/loading';
 
-export type Alignment =
+type Alignment =
   | 'topLeft'
   | 'topCenter'
   | 'topRight'
@@ -17,7 +17,7 @@ export type Alignment =
 
 type Props = { size: number; alignment?: Alignment };
 
-export const REFRESH_COLOR: Argb = 0xfff44336;
+const REFRESH_COLOR: Argb = 0xfff44336;
 
 /** The loading placeholder: the animated indicator, `size` square, wherever `alignment` puts it in the space given. */
 export const Refresh = memo(function Refresh({ size, alignment = 'center' }: Props) {

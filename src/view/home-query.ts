@@ -3,7 +3,7 @@ import type { QueryMap } from '../api/query';
 export const CRACK_STATUS_ITEMS = ['Todos', 'Crackeado', 'No Crackeado'] as const;
 export const RELEASE_STATE_ITEMS = ['Todos', 'Lanzados', 'Próximos'] as const;
 export const AAA_INDIE_ITEMS = ['AAA & Indie', 'AAA', 'Indie'] as const;
-export const NO_PROTECTION = 'Filtrar por Protección';
+const NO_PROTECTION = 'Filtrar por Protección';
 export const PROTECTION_ITEMS = [
   NO_PROTECTION,
   'DENUVO',

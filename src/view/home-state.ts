@@ -11,7 +11,7 @@ import { allowPrompts } from '../platform/prompts';
 import { usePagedList } from '../util/paged-list';
 import { buildGamesQuery, DEFAULT_FILTERS, type HomeFilters } from './home-query';
 
-export const GAMES_PAGE_SIZE = 60;
+const GAMES_PAGE_SIZE = 60;
 
 /** The state of the home screen: the catalogue list, its query, and what start-up fetched. */
 export function useHomeState() {

@@ -19,17 +19,17 @@ import { ScreenWithBanner } from '../widget/screen-frame';
 import { SearchRow } from '../widget/search-row';
 import { NfoCard, NfoLoadingRow, nfoRowHeight } from './nfo-card';
 
-export const NFOS_PAGE_SIZE = 30;
+const NFOS_PAGE_SIZE = 30;
 
 /** The release-note query: the page, then the title search as typed (blanks too) when there is one. */
-export function buildNfosQuery(page: number, search: string): QueryMap {
+function buildNfosQuery(page: number, search: string): QueryMap {
   const query = new Map<string, string>([['page', String(page)]]);
   if (search !== '') query.set('search', search);
   return query;
 }
 
 /** The state of the release-note list: its pages and the search field's text. */
-export function useNfosState() {
+function useNfosState() {
   const [searchText, setSearchText] = useState('');
   // Every request carries what the field holds at that moment, submitted or not.
   const currentSearch = useRef(searchText);

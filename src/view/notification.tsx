@@ -19,7 +19,7 @@ const OFF = 1;
  * screen to repair at the next start, which re-applies the stored choice. Turning on also asks
  * the platform for its permission to show notifications; a refusal leaves the choice as made.
  */
-export function useNotificacionesState() {
+function useNotificacionesState() {
   const [choice, setChoice] = useState(ON);
   const chosen = useRef(false);
 

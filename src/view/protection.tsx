@@ -40,7 +40,10 @@ export function Protection() {
   );
 }
 
-/** One card with the space around it, found by the asset path that names its badge. */
+/**
+ * One card with the space around it, found by the asset path that names its badge.
+ * @public One of the screen's named building blocks, kept in its interface though only this file calls it.
+ */
 export function _renderCard(imagePath: string, title: string, description: string) {
   const entry = PROTECTION_ENTRIES.find((candidate) => candidate.asset === imagePath);
   return <CardSpace key={title} image={entry?.image} title={title} description={description} />;

@@ -15,7 +15,7 @@ import { IconButton } from '../widget/icon-button';
  * them, and the app's store link (the one the drawer shares), e.g.
  * "Hogwarts Legacy: CRACKEADO, DESPUES DE 14 DIAS" over "Más en BrivantelES: https://…".
  */
-export function shareGameText(record: JsonRecord, state: string): { text: string; subject: string } {
+function shareGameText(record: JsonRecord, state: string): { text: string; subject: string } {
   const title = displayText(readText(record, 'title'), DISPLAY_LIMITS.title);
   return { text: `${title}: ${state}\n${texts.share.moreIn} ${APP_TITLE}: ${storeLink()}`, subject: title };
 }

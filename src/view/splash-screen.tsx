@@ -5,7 +5,7 @@ import { APP_TITLE } from '../links';
 import type { StackScreenProps } from '../navigation';
 import { colors } from '../theme';
 
-export const SPLASH_DELAY_MS = 2000;
+const SPLASH_DELAY_MS = 2000;
 
 /** The root's first page: the splash, replaced for good by the home screen after two seconds. */
 export function HomePage({ navigation }: StackScreenProps<'HomePage'>) {
@@ -16,6 +16,10 @@ export function HomePage({ navigation }: StackScreenProps<'HomePage'>) {
   return <SplashScreenApp />;
 }
 
+/**
+ * The splash page: the app icon centred on a plain page, with no app bar.
+ * @public The screen's named page, kept in its interface though only this file shows it.
+ */
 export function SplashScreenApp() {
   return (
     <View style={styles.page}>

@@ -4,9 +4,9 @@
  */
 
 /** From this window width (dp) the home list stands in two columns. */
-export const TWO_COLUMNS_FROM = 600;
+const TWO_COLUMNS_FROM = 600;
 /** From this window width (dp) the home list stands in three columns. */
-export const THREE_COLUMNS_FROM = 900;
+const THREE_COLUMNS_FROM = 900;
 /** The widest a detail card is laid out; a wider window centres it. */
 export const READABLE_WIDTH = 720;
 

@@ -7,8 +7,8 @@ import type { Interstitial } from '../platform/ads.types';
 import { configRegistry } from '../platform/config-registry';
 import { debugLog } from '../platform/log';
 
-export const COUNTER_KEY = 'counterAdsInterstitial';
-export const INTERSTITIAL_KEY = 'interstitialAd';
+const COUNTER_KEY = 'counterAdsInterstitial';
+const INTERSTITIAL_KEY = 'interstitialAd';
 
 /** The leavings, counted from 0 since start-up, on which the interstitial is tried. */
 const SHOWN_AT: readonly number[] = [0, 3];

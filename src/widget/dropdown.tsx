@@ -34,7 +34,7 @@ export type Placement = { left: number; width: number; maxHeight: number } & (
   { top: number; bottom?: undefined } | { bottom: number; top?: undefined }
 );
 
-export const ITEM_HEIGHT = 48;
+const ITEM_HEIGHT = 48;
 const LIST_PADDING = space.m;
 const EDGE = 8;
 const MAX_WIDTH = 360;

@@ -38,7 +38,7 @@ export interface IndicatorHost {
 }
 
 /** The part of an indicator that a loading view drives. */
-export abstract class Indicator {
+abstract class Indicator {
   host: IndicatorHost | null = null;
   controllers: AnimationController[] = [];
 
@@ -55,10 +55,10 @@ export abstract class Indicator {
   }
 }
 
-export const BALL_COUNT = 8;
-export const BALL_RUN_MS = 500;
+const BALL_COUNT = 8;
+const BALL_RUN_MS = 500;
 // The last step is half the others.
-export const BALL_START_DELAYS_MS = [0, 120, 240, 360, 480, 600, 720, 780] as const;
+const BALL_START_DELAYS_MS = [0, 120, 240, 360, 480, 600, 720, 780] as const;
 const FULL_SCALE = 1.0;
 const SMALL_SCALE = 0.4;
 const FULL_ALPHA = 255;
@@ -76,7 +76,7 @@ export function ballAlphaAt(value: number): number {
   return roundHalfAwayFromZero(FULL_ALPHA + (FAINT_ALPHA - FULL_ALPHA) * value);
 }
 
-export function withAlpha(color: Argb, alpha: number): Argb {
+function withAlpha(color: Argb, alpha: number): Argb {
   return (((alpha & 0xff) << 24) | (color & 0xffffff)) >>> 0;
 }
 

@@ -63,7 +63,10 @@ export function Menu({ version, shareLink, title }: Props) {
   );
 }
 
-/** The title, the two fixed words, and the installed version once it is known. */
+/**
+ * The title, the two fixed words, and the installed version once it is known.
+ * @public One of the drawer's named building blocks, kept in its interface though only this file calls it.
+ */
 export function createDrawerHeader(title: string, version: string | undefined) {
   return (
     <View style={styles.header}>
@@ -82,7 +85,10 @@ export function createDrawerHeader(title: string, version: string | undefined) {
 
 type ItemProps = { icon: ReactNode; text: string; onTap: () => void; ref?: Ref<View> };
 
-/** One entry: the red icon, then the white label; a tap anywhere on the row runs the action. */
+/**
+ * One entry: the red icon, then the white label; a tap anywhere on the row runs the action.
+ * @public One of the drawer's named building blocks, kept in its interface though only this file calls it.
+ */
 export function createDrawerBodyItem({ icon, text, onTap, ref }: ItemProps) {
   return <DrawerRow ref={ref} icon={icon} text={text} onTap={onTap} />;
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
-export const MIN_ZOOM = 1;
+const MIN_ZOOM = 1;
 export const MAX_ZOOM = 6;
 
 export type ZoomViewerProps = {

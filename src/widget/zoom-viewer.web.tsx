@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as Reac
 import type { ZoomViewerProps } from './zoom-viewer';
 
 // Repeated here: importing the phone file would resolve back to this one in the web build.
-export const MIN_ZOOM = 1;
+const MIN_ZOOM = 1;
 export const MAX_ZOOM = 6;
 
 /** How far one wheel pixel zooms: a usual notch (100 px) is about 22 %. */
