@@ -14,13 +14,13 @@ import {
 } from './list-run';
 import { installProbe } from './probe';
 
-export const VIEWPORT = { width: 412, height: 915 };
+const VIEWPORT = { width: 412, height: 915 };
 /** Twice the fastest fling Android allows by default (8,000 dp/s), kept up over the whole list. */
 export const SCROLL_PX_PER_SECOND = Number(process.env.BENCH_SCROLL_SPEED ?? 16_000);
 
 /** The two lists; their rows' height is read from the page (see `measured`), since it follows the text size. */
 export const HOME_LIST: ListSpec = { testId: 'home-list', path: '/prod', pageSize: 60, rowHeight: 0 };
-export const NFO_LIST: ListSpec = { testId: 'nfo-list', path: '/prod/nfoscrack', pageSize: 30, rowHeight: 0 };
+const NFO_LIST: ListSpec = { testId: 'nfo-list', path: '/prod/nfoscrack', pageSize: 30, rowHeight: 0 };
 
 /**
  * The list with its row height as the page lays it out: the first page is a whole one (the

@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export type BundlePart = { name: string; bytes: number; gzip: number };
-export type ChunkSize = { file: string; gzip: number };
+type BundlePart = { name: string; bytes: number; gzip: number };
+type ChunkSize = { file: string; gzip: number };
 export type BundleReport = {
   file: string;
   bytes: number;

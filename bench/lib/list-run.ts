@@ -36,7 +36,7 @@ function rowsIn({ testId, rowHeight }: Geometry): { rows: number; lastIndex: num
   return { rows: buttons.length + loading.length, lastIndex, height: list.scrollHeight };
 }
 
-export async function mountedRows(page: Page, spec: ListSpec): Promise<number> {
+async function mountedRows(page: Page, spec: ListSpec): Promise<number> {
   return (await page.evaluate(rowsIn, { testId: spec.testId, rowHeight: spec.rowHeight })).rows;
 }
 
@@ -150,7 +150,7 @@ export async function pageUntil(page: Page, spec: ListSpec, service: CatalogueSe
   if (!asked) throw new Error(`the service never saw page ${last} of ${spec.path}`);
 }
 
-export async function recordCount(page: Page, spec: ListSpec): Promise<number> {
+async function recordCount(page: Page, spec: ListSpec): Promise<number> {
   const height = await page.evaluate((id) => {
     const list = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
     return list.scrollHeight;

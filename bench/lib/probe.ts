@@ -4,11 +4,6 @@
  * It only observes; it never touches the app's state.
  */
 
-export type ProbeSnapshot = {
-  longTasks: { start: number; duration: number }[];
-  firstCardPaint: number | undefined;
-};
-
 declare global {
   interface Window {
     __probe: {

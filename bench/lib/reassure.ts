@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { ROOT } from '../../scripts/build-web';
 
-export type ReassureEntry = { name: string; meanDuration: number; durations: number[]; counts: number[] };
-export type RenderFigure = {
+type ReassureEntry = { name: string; meanDuration: number; durations: number[]; counts: number[] };
+type RenderFigure = {
   unchanged: number;
   loadingRow: number;
   mounted: number;
