@@ -36,7 +36,7 @@ export type Placement = { left: number; width: number; maxHeight: number } & (
 
 const ITEM_HEIGHT = 48;
 const LIST_PADDING = space.m;
-const EDGE = 8;
+const EDGE = space.m;
 const MAX_WIDTH = 360;
 const MIN_WIDTH = 224;
 
