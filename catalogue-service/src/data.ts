@@ -122,7 +122,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
  * Writes a day (days since 1970-01-01) in one of the catalogue's date forms. Times and offsets
  * are chosen so that the calendar day written is also the day in UTC.
  */
-export function formatDay(day: number, form: DateForm, rng: Rng): string {
+function formatDay(day: number, form: DateForm, rng: Rng): string {
   const d = new Date(day * DAY_MS);
   const y = d.getUTCFullYear();
   const m = d.getUTCMonth() + 1;
@@ -263,7 +263,7 @@ const SUBTITLES = [
 const SUFFIXES = [' II', ' III', ' 2', ' IV', ' Remastered', ': Edición Definitiva', ' Deluxe', ' 1998'];
 
 /** Release-group names; a few are written in lower case on purpose. */
-export const GROUP_NAMES = [
+const GROUP_NAMES = [
   'VOIDRUNNER',
   'PIXELWAVE',
   'NORTHSTAR',

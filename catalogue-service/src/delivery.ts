@@ -10,7 +10,7 @@ import type { Readable } from 'node:stream';
 import type { Answer } from './respond';
 
 /** A client that takes no bytes for this long is dropped. */
-export const WRITE_TIMEOUT_MS = 5000;
+const WRITE_TIMEOUT_MS = 5000;
 
 /**
  * Answers being written at once. A browser opens at most 6 connections to one host and a run
@@ -18,7 +18,7 @@ export const WRITE_TIMEOUT_MS = 5000;
  * written answer holds at most two pieces and the socket's buffer, so 64 stuck clients hold
  * a few megabytes.
  */
-export const MAX_PENDING_WRITES = 64;
+const MAX_PENDING_WRITES = 64;
 
 /** Size of the pieces a body is written in: the least a client must read per time-out. */
 const PIECE = 16 * 1024;

@@ -25,8 +25,6 @@ export type Fault = Once &
     | { kind: 'random'; rate: number; seed?: number; kinds?: RandomFaultKind[] }
   );
 
-export type FaultKind = Fault['kind'];
-
 /** The failing kinds a random fault picks from. */
 export type RandomFaultKind =
   'status' | 'not-json' | 'not-array' | 'latin1' | 'hang' | 'stall-body' | 'trickle' | 'reset';

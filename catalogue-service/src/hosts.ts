@@ -37,7 +37,7 @@ export function hostnameOf(authority: string): string | undefined {
 }
 
 /** localhost, 127.0.0.0/8, ::1 and ::ffff:127.x.x.x. */
-export function isLoopbackName(host: string): boolean {
+function isLoopbackName(host: string): boolean {
   if (host === 'localhost') return true;
   if (isIP(host) === 4) return host.startsWith('127.');
   if (isIP(host) === 6) {

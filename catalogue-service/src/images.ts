@@ -10,7 +10,7 @@ import { mulberry32 } from './data';
 
 export type ImageKind = 'game' | 'poster' | 'nfo';
 
-export const IMAGE_SIZES: Record<ImageKind, { width: number; height: number }> = {
+const IMAGE_SIZES: Record<ImageKind, { width: number; height: number }> = {
   game: { width: 120, height: 160 },
   poster: { width: 300, height: 420 },
   nfo: { width: 640, height: 900 },

@@ -6,10 +6,10 @@ import type { GameRecord, NfoRecord } from './data';
 export const GAME_PAGE_SIZE = 60;
 export const NFO_PAGE_SIZE = 30;
 
-export const PAGE_ERROR = 'page must be a whole number >= 0';
+const PAGE_ERROR = 'page must be a whole number >= 0';
 
 /** Lower case, with accents and other combining marks taken off: "LEÓN" and "leon" read the same. */
-export function foldText(text: string): string {
+function foldText(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 

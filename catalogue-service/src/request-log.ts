@@ -28,7 +28,7 @@ export const LOGGED_TEXT_LIMIT = 2048;
  * The first `limit` characters of a text. A cut text is copied, not sliced (a slice would keep
  * the whole original alive), and stays one byte a character when it was.
  */
-export function loggedText(text: string, limit = LOGGED_TEXT_LIMIT): string {
+function loggedText(text: string, limit = LOGGED_TEXT_LIMIT): string {
   if (text.length <= limit) return text;
   const cut = text.slice(0, limit);
   const encoding = /^[\0-\xff]*$/.test(cut) ? 'latin1' : 'utf16le';

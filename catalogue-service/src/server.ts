@@ -24,9 +24,6 @@ import { createRequestLog, REQUEST_LOG_LIMIT, type RequestLogEntry } from './req
 import { CORS_HEADERS, errorAnswer, jsonAnswer, PREFLIGHT_HEADERS, textAnswer, type Answer } from './respond';
 import { createStaticSite, type StaticSite } from './static';
 
-export type { Fault, FaultMap } from './faults';
-export type { RequestLogEntry } from './request-log';
-
 export type StartOptions = {
   /** Port to listen on; 0 (the default) picks a free one. */
   port?: number;
@@ -95,7 +92,7 @@ const IMAGE_HEADERS = { 'Content-Type': 'image/png', 'Cache-Control': 'public, m
 type FaultEntry = { fault: Fault; owner: Fault[] };
 
 /** Text as Latin-1 bytes; characters outside Latin-1 become "?". */
-export function encodeLatin1(text: string): Buffer {
+function encodeLatin1(text: string): Buffer {
   const bytes: number[] = [];
   for (const ch of text) {
     const code = ch.codePointAt(0) ?? 0x3f;

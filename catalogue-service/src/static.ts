@@ -44,12 +44,12 @@ const COMPRESSIBLE = new Set(['.html', '.htm', '.js', '.mjs', '.css', '.json', '
 /** Hashed bundles that never change under the same name. */
 const IMMUTABLE_PREFIX = '_expo/static/';
 
-export function contentTypeFor(file: string): string {
+function contentTypeFor(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /** Whether an Accept-Encoding header allows gzip (an explicit q=0 refuses it). */
-export function acceptsGzip(header: string | undefined): boolean {
+function acceptsGzip(header: string | undefined): boolean {
   if (!header) return false;
   let wildcard: boolean | undefined;
   for (const part of header.split(',')) {
@@ -63,9 +63,9 @@ export function acceptsGzip(header: string | undefined): boolean {
 }
 
 /** Bytes of files (and gzip copies) kept in memory at most; the least recently served go first. */
-export const STATIC_CACHE_BYTES = 256 * 1024 * 1024;
+const STATIC_CACHE_BYTES = 256 * 1024 * 1024;
 /** A file larger than this is sent from disk for each request, never kept. */
-export const MAX_CACHED_FILE = 32 * 1024 * 1024;
+const MAX_CACHED_FILE = 32 * 1024 * 1024;
 
 function isInside(root: string, file: string): boolean {
   const rel = path.relative(root, file);
