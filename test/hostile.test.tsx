@@ -13,7 +13,8 @@ import { DISPLAY_LIMITS, ELLIPSIS } from '../src/api/display-text';
 import { decodePage, type JsonRecord } from '../src/api/records';
 import { initialPagedListState, pagedListReducer } from '../src/util/paged-list';
 import { GameDetailCard } from '../src/view/game-detail';
-import { cardKind, HomeItem } from '../src/view/home-item';
+import { cardKind } from '../src/view/game-kind';
+import { HomeItem } from '../src/view/home-item';
 import { NfoCard } from '../src/view/nfo-card';
 
 const seed = Number(process.env.FC_SEED ?? Date.now() % 2 ** 31);

@@ -2,7 +2,7 @@ import { parseDateText } from '../api/dates';
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { readInt, readScalarText, readText, type JsonRecord } from '../api/records';
 import { texts } from '../texts';
-import type { CardKind } from './home-item';
+import type { CardKind } from './game-kind';
 
 /**
  * What a screen reader says for the cards and images. The visible texts are terse ("D + 194",

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { dateLocale, setDateLocale } from '../api/dates';
 import type { StackParamList } from '../navigation';
-import { colours } from '../theme';
+import { colors } from '../theme';
 import { renderScreen } from '../../test/render';
 import { texts } from '../texts';
 
@@ -65,7 +65,7 @@ describe('the game detail screens', () => {
       { crackDays: 14 },
       'DESPUES DE 14 DIAS',
       texts.detail.statusWords.cracked,
-      colours.cracked,
+      colors.status.cracked,
       '09 MAR. 2023',
       'EMPRESS',
     ],
@@ -74,7 +74,7 @@ describe('the game detail screens', () => {
       { countdown: 30 },
       '30 DIAS Y CONTANDO',
       texts.detail.statusWords.notCracked,
-      colours.notCracked,
+      colors.status.notCracked,
       texts.detail.statusWords.notCracked,
       '-',
     ],
@@ -83,7 +83,7 @@ describe('the game detail screens', () => {
       { countdown: -12 },
       'DISPONIBLE EN 12 DIAS',
       texts.detail.statusWords.upcoming,
-      colours.upcoming,
+      colors.status.upcoming,
       '-',
       '-',
     ],
@@ -97,8 +97,8 @@ describe('the game detail screens', () => {
     expect(under(texts.detail.captions.protection)).toBe('Denuvo');
     expect(under(texts.detail.captions.crackDate)).toBe(crackDate);
     expect(under(texts.detail.captions.group)).toBe(group);
-    expect(screen.getByText(texts.detail.captions.crackDate)).toHaveStyle({ color: colours.caption, fontSize: 13 });
-    expect(screen.getByText('Denuvo')).toHaveStyle({ color: colours.white, fontSize: 13 });
+    expect(screen.getByText(texts.detail.captions.crackDate)).toHaveStyle({ color: colors.text.caption, fontSize: 13 });
+    expect(screen.getByText('Denuvo')).toHaveStyle({ color: colors.text.primary, fontSize: 13 });
   });
 
   it.each([

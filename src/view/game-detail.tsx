@@ -1,27 +1,41 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { isLoadableImageAddress } from '../api/address';
 import { showDate } from '../api/dates';
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { hasKey, readFirstText, readInt, readText, type JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
 import { texts } from '../texts';
-import { colours } from '../theme';
+import { colors, fontSize, fontWeight, space } from '../theme';
 import { useLeavingGuard } from '../util/leaving-guard';
 import { Refresh } from '../util/refresh';
-import { BoundedImage, imageLabelProps } from '../widget/bounded-image';
+import { imageLabelProps } from '../widget/bounded-image';
+import { RemoteImage } from '../widget/remote-image';
 import { ScreenWithBanner } from '../widget/screen-frame';
 import { posterLabel } from './card-names';
-import { dayCount, FALLBACK_IMAGE, type CardKind, type DetailScreen } from './home-item';
+import {
+  dayCount,
+  FALLBACK_IMAGE,
+  KIND_COLORS,
+  KIND_OF_DETAIL_SCREEN,
+  type CardKind,
+  type DetailScreen,
+} from './game-kind';
 import { ProtectionValue } from './protection-link';
 import { useShareGameAction } from './share-game';
 import { READABLE_WIDTH } from './wide-layout';
 
+// The card's margin inside the screen and its corner radius; the poster's placeholder, in a
+// column as wide as a result card's image.
+const CARD_MARGIN = space.xs;
+const CARD_RADIUS = 4;
+const PLACEHOLDER_WIDTH = 100;
+const PLACEHOLDER_SIZE = 30;
+
 type DetailRow = {
-  colour: string;
+  color: string;
   statusText: (record: JsonRecord) => string;
   statusWord: string;
   crackDate: (record: JsonRecord) => string;
@@ -37,21 +51,21 @@ function daysUntilRelease(record: JsonRecord): string {
 /** What tells the three detail screens apart; everything else on them is the same. */
 export const DETAIL_KINDS: Record<CardKind, DetailRow> = {
   cracked: {
-    colour: colours.cracked,
+    color: KIND_COLORS.cracked,
     statusText: (record) => texts.detail.counters.cracked(dayCount(record, 'crackDays')),
     statusWord: texts.detail.statusWords.cracked,
     crackDate: (record) => showDate(readText(record, 'crackDate')),
     group: (record) => displayText(readFirstText(record, 'groups'), DISPLAY_LIMITS.group, { upper: true }),
   },
   notCracked: {
-    colour: colours.notCracked,
+    color: KIND_COLORS.notCracked,
     statusText: (record) => texts.detail.counters.notCracked(dayCount(record, 'countdown')),
     statusWord: texts.detail.statusWords.notCracked,
     crackDate: () => texts.detail.statusWords.notCracked,
     group: () => '-',
   },
   upcoming: {
-    colour: colours.upcoming,
+    color: KIND_COLORS.upcoming,
     statusText: (record) => texts.detail.counters.upcoming(daysUntilRelease(record)),
     statusWord: texts.detail.statusWords.upcoming,
     crackDate: () => '-',
@@ -69,51 +83,45 @@ export function GameDetailFrame({ children }: { children: ReactNode }) {
   return <ScreenWithBanner scrollContentStyle={styles.readable}>{children}</ScreenWithBanner>;
 }
 
-const KIND_OF_SCREEN: Record<DetailScreen, CardKind> = {
-  CrackedGames: 'cracked',
-  NoCrackedGames: 'notCracked',
-  UncomingGames: 'upcoming',
-};
-
 /** The app bar's share action, sending the game's state and counter as its card words them. */
 function useShareThisGame() {
   const { name, params } = useRoute<RouteProp<StackParamList, DetailScreen>>();
-  const { statusWord, statusText } = DETAIL_KINDS[KIND_OF_SCREEN[name]];
+  const { statusWord, statusText } = DETAIL_KINDS[KIND_OF_DETAIL_SCREEN[name]];
   useShareGameAction(params.record, `${statusWord}, ${statusText(params.record)}`);
 }
 
 /** The content card of one game, for the detail screen of its kind. */
 export function GameDetailCard({ kind, record }: { kind: CardKind; record: JsonRecord }) {
-  const { colour, statusText, statusWord, crackDate, group } = DETAIL_KINDS[kind];
+  const { color, statusText, statusWord, crackDate, group } = DETAIL_KINDS[kind];
   const { width, height } = useWindowDimensions();
-  const coloured = { color: colour };
+  const colored = { color };
   return (
     <View style={styles.card}>
       <Poster record={record} box={{ width: Math.min(width, READABLE_WIDTH) * 0.8, height: height * 0.3 }} />
-      <Gap size={10} />
+      <Gap size={space.ml} />
       <View style={styles.evenRow}>
         <Text style={styles.caption}>{texts.detail.captions.status}</Text>
-        <Text style={[styles.value, coloured]}>{statusText(record)}</Text>
+        <Text style={[styles.value, colored]}>{statusText(record)}</Text>
       </View>
-      <Gap size={5} />
-      <Text style={[styles.statusWord, coloured]}>{statusWord}</Text>
-      <Gap size={5} />
+      <Gap size={space.s} />
+      <Text style={[styles.statusWord, colored]}>{statusWord}</Text>
+      <Gap size={space.s} />
       <Text style={styles.caption}>{texts.detail.captions.game}</Text>
-      <Gap size={5} />
+      <Gap size={space.s} />
       <Text style={styles.value}>{displayText(readText(record, 'title'), DISPLAY_LIMITS.title, { upper: true })}</Text>
-      <Gap size={10} />
+      <Gap size={space.ml} />
       <View style={styles.evenRow}>
         <View style={styles.column}>
           <Text style={styles.caption}>{texts.detail.captions.releaseDate}</Text>
           <Text style={styles.value}>{showDate(readText(record, 'releaseDate'))}</Text>
-          <Gap size={10} />
+          <Gap size={space.ml} />
           <Text style={styles.caption}>{texts.detail.captions.protection}</Text>
           <ProtectionValue record={record} style={styles.value} />
         </View>
         <View style={styles.column}>
           <Text style={styles.caption}>{texts.detail.captions.crackDate}</Text>
           <Text style={styles.value}>{crackDate(record)}</Text>
-          <Gap size={10} />
+          <Gap size={space.ml} />
           <Text style={styles.caption}>{texts.detail.captions.group}</Text>
           <Text style={styles.value}>{group(record)}</Text>
         </View>
@@ -141,38 +149,23 @@ function Poster({ record, box }: { record: JsonRecord; box: Box }) {
       />
     );
   }
-  const address = readText(record, 'imagePoster');
-  if (!isLoadableImageAddress(address)) return <CentredFallback box={box} label={missing} />;
   return (
-    <NetworkPoster key={address} address={address} box={box} label={posterLabel(record, true)} missing={missing} />
-  );
-}
-
-type NetworkPosterProps = { address: string; box: Box; label: string; missing: string };
-
-function NetworkPoster({ address, box, label, missing }: NetworkPosterProps) {
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (phase === 'failed') return <CentredFallback box={box} label={missing} />;
-  return (
-    <View style={box}>
-      <BoundedImage
-        testID="poster"
-        accessibilityLabel={label}
-        uri={address}
-        fit="contain"
-        width={box.width}
-        height={box.height}
-        onLoad={() => setPhase('shown')}
-        onError={() => setPhase('failed')}
-      />
-      {phase === 'loading' && (
-        <View style={styles.cover} pointerEvents="none">
-          <View style={styles.loadingBox}>
-            <Refresh size={30} />
-          </View>
+    <RemoteImage
+      address={readText(record, 'imagePoster')}
+      style={box}
+      testID="poster"
+      accessibilityLabel={posterLabel(record, true)}
+      fit="contain"
+      width={box.width}
+      height={box.height}
+      placeholder={
+        <View style={styles.loadingBox}>
+          <Refresh size={PLACEHOLDER_SIZE} />
         </View>
-      )}
-    </View>
+      }
+      placeholderStyle={styles.cover}
+      fallback={<CentredFallback box={box} label={missing} />}
+    />
   );
 }
 
@@ -194,29 +187,21 @@ function Gap({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   // The card at a readable width, centred in a wide window; a phone's card fills its width as ever.
-  readable: { width: '100%', maxWidth: READABLE_WIDTH + 8, alignSelf: 'center' },
+  readable: { width: '100%', maxWidth: READABLE_WIDTH + 2 * CARD_MARGIN, alignSelf: 'center' },
   card: {
-    margin: 4,
-    paddingVertical: 10,
-    paddingHorizontal: 6,
-    borderRadius: 4,
+    margin: CARD_MARGIN,
+    paddingVertical: space.ml,
+    paddingHorizontal: space.sm,
+    borderRadius: CARD_RADIUS,
     alignItems: 'center',
-    backgroundColor: colours.background,
+    backgroundColor: colors.surface.background,
     elevation: 1,
   },
   evenRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
   column: { flexShrink: 1, alignItems: 'center' },
-  caption: { color: colours.caption, fontSize: 13, textAlign: 'center' },
-  value: { color: colours.white, fontSize: 13, textAlign: 'center' },
-  statusWord: { fontSize: 24, fontWeight: '700', textAlign: 'center' },
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    backgroundColor: colours.background,
-  },
-  loadingBox: { width: 100, flex: 1 },
+  caption: { color: colors.text.caption, fontSize: fontSize.caption, textAlign: 'center' },
+  value: { color: colors.text.primary, fontSize: fontSize.caption, textAlign: 'center' },
+  statusWord: { fontSize: fontSize.display, fontWeight: fontWeight.bold, textAlign: 'center' },
+  cover: { alignItems: 'center', backgroundColor: colors.surface.background },
+  loadingBox: { width: PLACEHOLDER_WIDTH, flex: 1 },
 });

@@ -9,7 +9,7 @@ import { renderWithProviders } from '../../test/render';
 import { setDateLocale } from '../api/dates';
 import type { JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
-import { colours } from '../theme';
+import { colors } from '../theme';
 import { AdmobInterstitialApp } from '../widget/admob-interstitial';
 import { fitInside } from '../widget/image-size';
 import { CrackedGames } from './cracked-games';
@@ -68,7 +68,7 @@ describe('a result card', () => {
       'D + 14',
       texts.cardLabels.cracked,
       'CrackedGames',
-      colours.cracked,
+      colors.status.cracked,
       texts.detail.statusWords.cracked,
       { isCracked: true, uncoming: true, crackDays: 14 },
     ],
@@ -77,7 +77,7 @@ describe('a result card', () => {
       'D + 0',
       texts.cardLabels.cracked,
       'CrackedGames',
-      colours.cracked,
+      colors.status.cracked,
       texts.detail.statusWords.cracked,
       { isCracked: true, uncoming: false, crackDays: 0 },
     ],
@@ -86,7 +86,7 @@ describe('a result card', () => {
       'D + 45',
       texts.cardLabels.notCracked,
       'NoCrackedGames',
-      colours.notCracked,
+      colors.status.notCracked,
       texts.detail.statusWords.notCracked,
       { isCracked: false, uncoming: false, countdown: 45 },
     ],
@@ -95,7 +95,7 @@ describe('a result card', () => {
       'D + 7',
       texts.cardLabels.notCracked,
       'NoCrackedGames',
-      colours.notCracked,
+      colors.status.notCracked,
       texts.detail.statusWords.notCracked,
       { isCracked: null, uncoming: false, countdown: 7 },
     ],
@@ -104,7 +104,7 @@ describe('a result card', () => {
       'D + 3',
       texts.cardLabels.notCracked,
       'NoCrackedGames',
-      colours.notCracked,
+      colors.status.notCracked,
       texts.detail.statusWords.notCracked,
       { isCracked: 'true', uncoming: false, countdown: 3 },
     ],
@@ -113,7 +113,7 @@ describe('a result card', () => {
       'D-3',
       texts.cardLabels.upcoming,
       'UncomingGames',
-      colours.upcoming,
+      colors.status.upcoming,
       texts.detail.statusWords.upcoming,
       { isCracked: false, countdown: -3 },
     ],
@@ -122,7 +122,7 @@ describe('a result card', () => {
       'D-12',
       texts.cardLabels.upcoming,
       'UncomingGames',
-      colours.upcoming,
+      colors.status.upcoming,
       texts.detail.statusWords.upcoming,
       { isCracked: false, uncoming: null, countdown: -12 },
     ],
@@ -131,7 +131,7 @@ describe('a result card', () => {
       'D-1',
       texts.cardLabels.upcoming,
       'UncomingGames',
-      colours.upcoming,
+      colors.status.upcoming,
       texts.detail.statusWords.upcoming,
       { countdown: -1 },
     ],

@@ -1,30 +1,39 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { isLoadableImageAddress } from '../api/address';
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
-import { readBool, readInt, readText, type JsonRecord } from '../api/records';
+import { readText, type JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
 import { texts } from '../texts';
-import { colours } from '../theme';
+import { colors, fontSize, fontWeight, space } from '../theme';
 import { Refresh } from '../util/refresh';
 import { MAX_ROW_FONT_SCALE, rowFontScale, useListFlung, useRowFontScale, useRowHeight } from '../util/paged-rows';
-import { BoundedImage, imageLabelProps } from '../widget/bounded-image';
+import { imageLabelProps } from '../widget/bounded-image';
 import { CARD_CONTENT_HIDDEN, CardButton } from '../widget/card-button';
 import { Icon } from '../widget/icon';
 import type { GlyphName } from '../widget/glyphs';
+import { RemoteImage } from '../widget/remote-image';
 import { gameCardName, OPENS_DETAIL_HINT } from './card-names';
+import {
+  cardKind,
+  DETAIL_SCREEN_OF_KIND,
+  dayCount,
+  FALLBACK_IMAGE,
+  KIND_COLORS,
+  type CardKind,
+  type DetailScreen,
+} from './game-kind';
 
 /** The box a card's image fills: 100 wide, the card's height at the standard text size. */
 export const CARD_IMAGE_BOX = { width: 100, height: 88 };
 
 // The card's layout, in dp at the standard text size: its margin inside the row, the padding
 // of its lines, the gap above the status line, and the height of one line of each text.
-const ROW_MARGIN = 4;
-const LINES_PADDING = 4;
-const STATUS_GAP = 4;
+const ROW_MARGIN = space.xs;
+const LINES_PADDING = space.xs;
+const STATUS_GAP = space.xs;
 const TITLE_LINE = 18;
 const STATUS_LINE = 16;
 
@@ -51,34 +60,19 @@ export function homeRowHeight(fontScale: number): number {
 
 export const HOME_ROW_HEIGHT = homeRowHeight(1);
 
-/** Shown wherever a game's image is missing, may not be requested, or fails to load. */
-export const FALLBACK_IMAGE = require('../../assets/images/image-error.jpg');
-
-export type CardKind = 'cracked' | 'notCracked' | 'upcoming';
-export type DetailScreen = 'CrackedGames' | 'NoCrackedGames' | 'UncomingGames';
-
-/**
- * Only the exact booleans decide: "isCracked" true wins over anything in "uncoming"; an absent
- * or null "isCracked" is not cracked, and an absent or null "uncoming" is upcoming.
- */
-export function cardKind(record: JsonRecord): CardKind {
-  if (readBool(record, 'isCracked') === true) return 'cracked';
-  if (readBool(record, 'uncoming') === false) return 'notCracked';
-  return 'upcoming';
-}
-
-/** A day count exactly as the record holds it, or "-" when it holds no whole number. */
-export const dayCount = (record: JsonRecord, key: string): string => {
-  const value = readInt(record, key);
-  return value === undefined ? '-' : String(value);
-};
+/** The sizes of the status glyph and of the trailing mark. */
+const STATUS_GLYPH = 15;
+const TRAILING_GLYPH = 30;
+/** The size of the placeholder: the image's while it loads, the loading row's in its place. */
+const IMAGE_PLACEHOLDER = 30;
+const LOADING_ROW_PLACEHOLDER = 50;
+const CARD_RADIUS = 4;
 
 type KindRow = {
   glyph: GlyphName;
-  colour: string;
+  color: string;
   counter: (record: JsonRecord) => string;
   label: string;
-  opens: DetailScreen;
 };
 
 /**
@@ -88,24 +82,21 @@ type KindRow = {
 export const CARD_KINDS: Record<CardKind, KindRow> = {
   cracked: {
     glyph: 'checkCircle',
-    colour: colours.cracked,
+    color: KIND_COLORS.cracked,
     counter: (record) => `D + ${dayCount(record, 'crackDays')}`,
     label: texts.cardLabels.cracked,
-    opens: 'CrackedGames',
   },
   notCracked: {
     glyph: 'watchLater',
-    colour: colours.notCracked,
+    color: KIND_COLORS.notCracked,
     counter: (record) => `D + ${dayCount(record, 'countdown')}`,
     label: texts.cardLabels.notCracked,
-    opens: 'NoCrackedGames',
   },
   upcoming: {
     glyph: 'watchLater',
-    colour: colours.upcoming,
+    color: KIND_COLORS.upcoming,
     counter: (record) => `D${dayCount(record, 'countdown')}`,
     label: texts.cardLabels.upcoming,
-    opens: 'UncomingGames',
   },
 };
 
@@ -128,44 +119,51 @@ function LoadingRow() {
   const height = useRowHeight(homeRowHeight);
   return (
     <View style={[styles.row, { height }]}>
-      <Refresh size={50} />
+      <Refresh size={LOADING_ROW_PLACEHOLDER} />
     </View>
   );
 }
 
+/**
+ * A card row reads the user's text size once, for its height and its status line alike; its
+ * kind and spoken name are worked out once per record, not on every redraw.
+ */
 function CardRow({ record }: { record: JsonRecord }) {
-  const kind = cardKind(record);
+  const fontScale = useRowFontScale();
+  const { kind, name } = useMemo(() => {
+    const kind = cardKind(record);
+    return { kind, name: gameCardName(kind, record) };
+  }, [record]);
   return (
-    <OpenOnTap screen={CARD_KINDS[kind].opens} record={record} name={gameCardName(kind, record)}>
-      {CARD_BUILDERS[kind](record)}
+    <OpenOnTap screen={DETAIL_SCREEN_OF_KIND[kind]} record={record} name={name} height={homeRowHeight(fontScale)}>
+      {CARD_BUILDERS[kind](record, fontScale)}
     </OpenOnTap>
   );
 }
 
-export function _cardGamesCracked(record: JsonRecord) {
-  return <GameCard kind="cracked" record={record} />;
+export function _cardGamesCracked(record: JsonRecord, fontScale: number) {
+  return <GameCard kind="cracked" record={record} fontScale={fontScale} />;
 }
 
-export function _cardGamesUnCracked(record: JsonRecord) {
-  return <GameCard kind="notCracked" record={record} />;
+export function _cardGamesUnCracked(record: JsonRecord, fontScale: number) {
+  return <GameCard kind="notCracked" record={record} fontScale={fontScale} />;
 }
 
-export function _cardGamesUncoming(record: JsonRecord) {
-  return <GameCard kind="upcoming" record={record} />;
+export function _cardGamesUncoming(record: JsonRecord, fontScale: number) {
+  return <GameCard kind="upcoming" record={record} fontScale={fontScale} />;
 }
 
-const CARD_BUILDERS: Record<CardKind, (record: JsonRecord) => ReactNode> = {
+const CARD_BUILDERS: Record<CardKind, (record: JsonRecord, fontScale: number) => ReactNode> = {
   cracked: _cardGamesCracked,
   notCracked: _cardGamesUnCracked,
   upcoming: _cardGamesUncoming,
 };
 
-type OpenOnTapProps = { screen: DetailScreen; record: JsonRecord; name: string; children: ReactNode };
+type OpenOnTapProps = { screen: DetailScreen; record: JsonRecord; name: string; height: number; children: ReactNode };
 
 /** The whole card is one button, read as one sentence in place of its scattered texts. */
-function OpenOnTap({ screen, record, name, children }: OpenOnTapProps) {
+function OpenOnTap({ screen, record, name, height, children }: OpenOnTapProps) {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
-  const height = useRowHeight(homeRowHeight);
   return (
     <CardButton
       style={[styles.row, { height }]}
@@ -182,9 +180,9 @@ function OpenOnTap({ screen, record, name, children }: OpenOnTapProps) {
  * The counter is never cut: it keeps its whole width and the label takes what is left, moving to
  * a second line where the text is enlarged, and shrinking with an ellipsis only past that.
  */
-function GameCard({ kind, record }: { kind: CardKind; record: JsonRecord }) {
-  const { glyph, colour, counter, label } = CARD_KINDS[kind];
-  const wraps = statusLines(useRowFontScale()) > 1;
+function GameCard({ kind, record, fontScale }: { kind: CardKind; record: JsonRecord; fontScale: number }) {
+  const { glyph, color, counter, label } = CARD_KINDS[kind];
+  const wraps = statusLines(fontScale) > 1;
   return (
     <View style={styles.card} aria-hidden={CARD_CONTENT_HIDDEN}>
       <View style={styles.imageBox}>
@@ -195,16 +193,16 @@ function GameCard({ kind, record }: { kind: CardKind; record: JsonRecord }) {
           {displayText(readText(record, 'title'), DISPLAY_LIMITS.title)}
         </Text>
         <View style={[styles.statusLine, wraps && styles.statusWrap]}>
-          <Icon name={glyph} size={15} color={colour} />
+          <Icon name={glyph} size={STATUS_GLYPH} color={color} />
           <Text
-            style={[styles.status, styles.counter, { color: colour }]}
+            style={[styles.status, styles.counter, { color }]}
             numberOfLines={1}
             maxFontSizeMultiplier={MAX_ROW_FONT_SCALE}
           >
             {counter(record)}
           </Text>
           <Text
-            style={[styles.status, styles.label, { color: colour }]}
+            style={[styles.status, styles.label, { color }]}
             numberOfLines={1}
             maxFontSizeMultiplier={MAX_ROW_FONT_SCALE}
           >
@@ -213,43 +211,32 @@ function GameCard({ kind, record }: { kind: CardKind; record: JsonRecord }) {
         </View>
       </View>
       <View style={styles.trailing}>
-        <Icon name="notificationClearAll" size={30} color={colours.white} />
+        <Icon name="notificationClearAll" size={TRAILING_GLYPH} color={colors.icon} />
       </View>
     </View>
   );
 }
 
-/** An address that may not be requested is never handed to the image loader. */
+/**
+ * The image is asked for once the list is not being flung (at once when it is not): the
+ * placeholder stands until it is shown. An address that may not be requested is never handed to
+ * the image loader.
+ */
 function CardImage({ address }: { address: string | undefined }) {
-  return isLoadableImageAddress(address) ? <NetworkImage key={address} address={address} /> : <FallbackImage />;
-}
-
-/** The image is asked for once the list is not being flung (at once when it is not): the placeholder stands until it is shown. */
-function NetworkImage({ address }: { address: string }) {
   const flung = useListFlung();
-  const [phase, setPhase] = useState<'waiting' | 'loading' | 'shown' | 'failed'>(flung ? 'waiting' : 'loading');
-  if (phase === 'waiting' && !flung) setPhase('loading');
-  if (phase === 'failed') return <FallbackImage />;
   return (
-    <>
-      {phase !== 'waiting' && (
-        <BoundedImage
-          testID="game-image"
-          accessibilityLabel=""
-          uri={address}
-          fit="fill"
-          width={CARD_IMAGE_BOX.width}
-          height={CARD_IMAGE_BOX.height}
-          onLoad={() => setPhase('shown')}
-          onError={() => setPhase('failed')}
-        />
-      )}
-      {phase !== 'shown' && (
-        <View style={styles.cover} pointerEvents="none">
-          <Refresh size={30} />
-        </View>
-      )}
-    </>
+    <RemoteImage
+      address={address}
+      deferred={flung}
+      testID="game-image"
+      accessibilityLabel=""
+      fit="fill"
+      width={CARD_IMAGE_BOX.width}
+      height={CARD_IMAGE_BOX.height}
+      placeholder={<Refresh size={IMAGE_PLACEHOLDER} />}
+      placeholderStyle={styles.cover}
+      fallback={<FallbackImage />}
+    />
   );
 }
 
@@ -276,21 +263,21 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 4,
+    borderRadius: CARD_RADIUS,
     overflow: 'hidden',
-    backgroundColor: colours.bar,
+    backgroundColor: colors.surface.bar,
     elevation: 1,
   },
   imageBox: { ...CARD_IMAGE_BOX, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colours.bar },
-  lines: { flex: 1, paddingHorizontal: 12, paddingVertical: LINES_PADDING, justifyContent: 'center' },
-  title: { color: colours.white, fontSize: 14, lineHeight: TITLE_LINE },
+  cover: { backgroundColor: colors.surface.bar },
+  lines: { flex: 1, paddingHorizontal: space.l, paddingVertical: LINES_PADDING, justifyContent: 'center' },
+  title: { color: colors.text.primary, fontSize: fontSize.body, lineHeight: TITLE_LINE },
   // The gaps of 5 stand between items on one line only: a label moved below starts at the edge.
-  statusLine: { flexDirection: 'row', alignItems: 'center', columnGap: 5, marginTop: STATUS_GAP },
+  statusLine: { flexDirection: 'row', alignItems: 'center', columnGap: space.s, marginTop: STATUS_GAP },
   statusWrap: { flexWrap: 'wrap' },
-  status: { fontSize: 12, lineHeight: STATUS_LINE, fontWeight: '700' },
+  status: { fontSize: fontSize.small, lineHeight: STATUS_LINE, fontWeight: fontWeight.bold },
   counter: { flexShrink: 0 },
   label: { flexShrink: 1 },
-  trailing: { marginRight: 12 },
+  trailing: { marginRight: space.l },
 });

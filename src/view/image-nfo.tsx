@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { isLoadableImageAddress } from '../api/address';
 import { readText } from '../api/records';
 import type { StackScreenProps } from '../navigation';
 import { texts } from '../texts';
-import { colours } from '../theme';
+import { colors, fontSize, space } from '../theme';
 import { Refresh } from '../util/refresh';
-import { BoundedImage } from '../widget/bounded-image';
 import { fitInside, type Size } from '../widget/image-size';
+import { RemoteImage } from '../widget/remote-image';
 import { MAX_ZOOM, ZoomViewer } from '../widget/zoom-viewer';
 import { nfoImageLabel } from './card-names';
 
@@ -23,45 +22,37 @@ export function ImageNfos({ route }: StackScreenProps<'ImageNfos'>) {
   return (
     <ScrollView style={styles.body}>
       <View style={{ width, height }}>
-        {isLoadableImageAddress(address) ? (
-          <NfoImage key={address} address={address} box={{ width, height }} label={nfoImageLabel(record)} />
-        ) : (
-          <ImageFailure />
-        )}
+        <NfoImage key={String(address)} address={address} box={{ width, height }} label={nfoImageLabel(record)} />
       </View>
     </ScrollView>
   );
 }
 
-type Phase = { kind: 'loading' } | { kind: 'shown'; aspectRatio: number } | { kind: 'failed' };
+const PLACEHOLDER_SIZE = 50;
 
-function NfoImage({ address, box, label }: { address: string; box: Size; label: string }) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
-  if (phase.kind === 'failed') return <ImageFailure />;
-
-  const content = phase.kind === 'shown' ? fitInside(phase.aspectRatio, box) : box;
-
+/** Laid out at the whole box while it loads, then fitted inside it by its own shape. */
+function NfoImage({ address, box, label }: { address: string | undefined; box: Size; label: string }) {
+  const [aspectRatio, setAspectRatio] = useState<number>();
+  const content = aspectRatio === undefined ? box : fitInside(aspectRatio, box);
   return (
-    <View style={styles.fill}>
-      <ZoomViewer width={box.width} height={box.height} contentWidth={content.width} contentHeight={content.height}>
-        <BoundedImage
-          testID="nfo-image"
-          accessibilityLabel={label}
-          uri={address}
-          fit="contain"
-          width={content.width}
-          height={content.height}
-          zoom={MAX_ZOOM}
-          onLoad={(size) => setPhase({ kind: 'shown', aspectRatio: size.width / size.height })}
-          onError={() => setPhase({ kind: 'failed' })}
-        />
-      </ZoomViewer>
-      {phase.kind === 'loading' && (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Refresh size={50} alignment="center" />
-        </View>
+    <RemoteImage
+      address={address}
+      style={styles.fill}
+      testID="nfo-image"
+      accessibilityLabel={label}
+      fit="contain"
+      width={content.width}
+      height={content.height}
+      zoom={MAX_ZOOM}
+      onLoad={(size) => setAspectRatio(size.width / size.height)}
+      frame={(image) => (
+        <ZoomViewer width={box.width} height={box.height} contentWidth={content.width} contentHeight={content.height}>
+          {image}
+        </ZoomViewer>
       )}
-    </View>
+      placeholder={<Refresh size={PLACEHOLDER_SIZE} alignment="center" />}
+      fallback={<ImageFailure />}
+    />
   );
 }
 
@@ -74,8 +65,8 @@ function ImageFailure() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colours.background },
+  body: { flex: 1, backgroundColor: colors.surface.background },
   fill: { flex: 1 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 15 },
-  failureText: { color: colours.accent, fontSize: 18, textAlign: 'center' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xl },
+  failureText: { color: colors.text.accent, fontSize: fontSize.title, textAlign: 'center' },
 });

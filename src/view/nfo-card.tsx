@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { showDate } from '../api/dates';
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { readScalarText, readText, type JsonRecord } from '../api/records';
-import { colours } from '../theme';
+import { colors, fontSize, space } from '../theme';
 import { MAX_ROW_FONT_SCALE, rowFontScale, useRowFontScale, useRowHeight } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
 import { CARD_CONTENT_HIDDEN, CardButton } from '../widget/card-button';
@@ -13,10 +13,14 @@ import { nfoCardName, OPENS_NFO_HINT } from './card-names';
 
 // The card's layout, in dp at the standard text size: its margin inside the row, its padding,
 // the gap above the second line, and the height of one line of text.
-const ROW_MARGIN = 4;
-const CARD_PADDING = 6;
-const DETAILS_GAP = 4;
+const ROW_MARGIN = space.xs;
+const CARD_PADDING = space.sm;
+const DETAILS_GAP = space.xs;
 const LINE = 16;
+const CARD_RADIUS = 4;
+/** The size of the trailing mark, and of the placeholder in the loading row. */
+const TRAILING_GLYPH = 30;
+const PLACEHOLDER_SIZE = 50;
 
 /**
  * A release name carries its version and group tags at its end (80 to 120 characters is usual),
@@ -84,7 +88,7 @@ export const NfoCard = memo(function NfoCard({ record, onOpen }: Props) {
             </Text>
           </View>
         </View>
-        <Icon name="informationOutline" size={30} color={colours.white} />
+        <Icon name="informationOutline" size={TRAILING_GLYPH} color={colors.icon} />
       </View>
     </CardButton>
   );
@@ -95,7 +99,7 @@ export function NfoLoadingRow() {
   const height = useRowHeight(nfoRowHeight);
   return (
     <View style={[styles.row, { height }]}>
-      <Refresh size={50} alignment="center" />
+      <Refresh size={PLACEHOLDER_SIZE} alignment="center" />
     </View>
   );
 }
@@ -106,16 +110,16 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.ml,
     paddingVertical: CARD_PADDING,
-    borderRadius: 4,
-    backgroundColor: colours.bar,
+    borderRadius: CARD_RADIUS,
+    backgroundColor: colors.surface.bar,
     elevation: 1,
   },
   lines: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
-  title: { color: colours.cracked, fontSize: 12, lineHeight: LINE },
+  title: { color: colors.status.cracked, fontSize: fontSize.small, lineHeight: LINE },
   // The gaps of 5 stand between texts on one line only: a group name on a line of its own starts at its edge.
-  details: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, marginTop: DETAILS_GAP },
-  white: { color: colours.white, fontSize: 12, lineHeight: LINE, flexShrink: 0 },
-  group: { color: colours.accent, fontSize: 12, lineHeight: LINE, flexShrink: 1 },
+  details: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.s, marginTop: DETAILS_GAP },
+  white: { color: colors.text.primary, fontSize: fontSize.small, lineHeight: LINE, flexShrink: 0 },
+  group: { color: colors.text.accent, fontSize: fontSize.small, lineHeight: LINE, flexShrink: 1 },
 });

@@ -1,0 +1,46 @@
+import { readBool, readInt, type JsonRecord } from '../api/records';
+import { colors } from '../theme';
+
+/**
+ * What the result cards and the detail screens both know of a game: which of the three kinds it
+ * is, the detail screen each kind opens, the colour of its state and its day counters.
+ */
+
+export type CardKind = 'cracked' | 'notCracked' | 'upcoming';
+export type DetailScreen = 'CrackedGames' | 'NoCrackedGames' | 'UncomingGames';
+
+/**
+ * Only the exact booleans decide: "isCracked" true wins over anything in "uncoming"; an absent
+ * or null "isCracked" is not cracked, and an absent or null "uncoming" is upcoming.
+ */
+export function cardKind(record: JsonRecord): CardKind {
+  if (readBool(record, 'isCracked') === true) return 'cracked';
+  if (readBool(record, 'uncoming') === false) return 'notCracked';
+  return 'upcoming';
+}
+
+/** The detail screen a card of each kind opens. */
+export const DETAIL_SCREEN_OF_KIND: Record<CardKind, DetailScreen> = {
+  cracked: 'CrackedGames',
+  notCracked: 'NoCrackedGames',
+  upcoming: 'UncomingGames',
+};
+
+/** The kind of game a detail screen shows. */
+export const KIND_OF_DETAIL_SCREEN: Record<DetailScreen, CardKind> = {
+  CrackedGames: 'cracked',
+  NoCrackedGames: 'notCracked',
+  UncomingGames: 'upcoming',
+};
+
+/** The colour of a game's state, the same on its card and on its detail screen. */
+export const KIND_COLORS: Record<CardKind, string> = colors.status;
+
+/** A day count exactly as the record holds it, or "-" when it holds no whole number. */
+export const dayCount = (record: JsonRecord, key: string): string => {
+  const value = readInt(record, key);
+  return value === undefined ? '-' : String(value);
+};
+
+/** Shown wherever a game's image is missing, may not be requested, or fails to load. */
+export const FALLBACK_IMAGE = require('../../assets/images/image-error.jpg');
