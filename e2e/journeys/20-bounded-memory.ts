@@ -250,3 +250,75 @@ test('memory: images of 16,384 × 16,384 pixels show the fallback without being 
   check(served >= 6, `only ${served} huge images were asked for`);
   check(peak - before < RSS_RISE_BOUND, `the browser rose by ${mb(peak - before)}, over ${mb(RSS_RISE_BOUND)}`);
 });
+
+/**
+ * What cards that have scrolled out of the list may leave behind: nothing. A card's picture is
+ * measured in an element of its own before it is shown; when the card goes, that element and
+ * the one shown must go with it. Chromium holds on for the document's lifetime to an image
+ * element that was out of the document when its source was taken away (six nodes each, with its
+ * fallback tree), so a card that let go of its picture that way kept it: 1,819 nodes more
+ * after these 300 rows, 0 once the source is emptied instead. The bound leaves room for the
+ * text and the loading rows that may differ between the two readings.
+ */
+const DETACHED_NODES_BOUND = 150;
+/** The service's first page of games. */
+const FIRST_PAGE_ROWS = 60;
+
+/** DOM nodes the page holds after two collections, less those in the document (shadow trees included). */
+async function detachedNodes(page: Page, cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const held = metrics.find((m) => m.name === 'Nodes')!.value;
+  const live = await page.evaluate(() => {
+    const count = (root: Node): number => {
+      let n = 1;
+      if (root instanceof Element && root.shadowRoot) n += count(root.shadowRoot);
+      for (let child = root.firstChild; child; child = child.nextSibling) n += count(child);
+      return n;
+    };
+    return count(document);
+  });
+  return held - live;
+}
+
+test('memory: cards scrolled out of the list leave none of their image elements behind', async ({ page, openHome }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await openHome();
+  const list = page.getByTestId('home-list');
+  // Every card in view has its picture (or the fallback), none is still waiting.
+  const settled = () =>
+    page.waitForFunction(() => {
+      const view = document.querySelector('[data-testid="home-list"]')!.getBoundingClientRect();
+      const boxes = [...document.querySelectorAll('[data-testid="home-list"] [data-testid="game-image"]')];
+      return boxes.every((box) => {
+        const r = box.getBoundingClientRect();
+        return r.bottom <= view.top || r.top >= view.bottom || box.firstElementChild !== null;
+      });
+    });
+  await expect(list.locator('[data-testid="game-image"] > *').first()).toBeVisible();
+  await settled();
+  const before = await detachedNodes(page, cdp);
+
+  // A screen at a time, slower than a fling (2,300 px/s), so that every card shows its picture before it goes.
+  const ROWS = 300;
+  const rowHeight = (await list.evaluate((el) => el.scrollHeight)) / FIRST_PAGE_ROWS;
+  for (let top = 0; top < ROWS * rowHeight;) {
+    top = await list.evaluate((el) => {
+      el.scrollTop += el.clientHeight;
+      return el.scrollTop;
+    });
+    await page.waitForTimeout(400);
+    await settled();
+  }
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await page.waitForTimeout(300);
+  await settled();
+  const after = await detachedNodes(page, cdp);
+
+  console.log(`    detached DOM nodes: ${before} before, ${after} after scrolling through ${ROWS} cards`);
+  check(after - before <= DETACHED_NODES_BOUND, `${after - before} more DOM nodes held out of the document`);
+});

@@ -89,11 +89,16 @@ export function BoundedImage({
   );
 }
 
-/** Drops an image's picture: without a source the element holds nothing but itself. */
+/**
+ * Drops an image's picture: with an empty source the element holds nothing but itself. The
+ * source is emptied, not removed: Chromium keeps for the document's whole life an image element
+ * whose source attribute was removed while it was out of the document (with its fallback tree,
+ * six nodes), and every card that scrolled away would leave one.
+ */
 function letGo(image: HTMLImageElement) {
   image.onload = null;
   image.onerror = null;
-  image.removeAttribute('src');
+  image.src = '';
 }
 
 /**
