@@ -62,7 +62,7 @@ export class FakeInterstitial implements Interstitial {
 type ConsentChoice = 'given' | 'refused';
 
 /** Google's consent service as the user meets it: a form where the rules require one, and the answer kept. */
-export class FakeConsent implements ConsentClient {
+class FakeConsent implements ConsentClient {
   /** Whether the rules require consent where the user is. */
   required = false;
   /** The consent service cannot be reached: gathering fails, and nothing is known. */
@@ -113,7 +113,7 @@ export class FakeConsent implements ConsentClient {
 
 const mounted = new Set<AdBannerProps>();
 
-export const consentClient = new FakeConsent();
+const consentClient = new FakeConsent();
 
 export const fakeAds = {
   consent: consentClient,
@@ -133,13 +133,13 @@ export const fakeAds = {
   },
 };
 
-export const createInterstitial: CreateInterstitial = (unitId, onEvent) => {
+const createInterstitial: CreateInterstitial = (unitId, onEvent) => {
   const ad = new FakeInterstitial(unitId, onEvent);
   fakeAds.interstitials.push(ad);
   return ad;
 };
 
-export function AdBanner(props: AdBannerProps) {
+function AdBanner(props: AdBannerProps) {
   useEffect(() => {
     mounted.add(props);
     return () => {

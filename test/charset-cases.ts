@@ -2,7 +2,7 @@
  * One table of bodies and Content-Types, used by the Jest run and by the browser journey: the
  * same bytes under each charset, and what the titles must read afterwards.
  */
-export const TITLES = ['Pokémon', 'Łódź', '東京', '🎮 Arena', 'Cafe\u0301'];
+const TITLES = ['Pokémon', 'Łódź', '東京', '🎮 Arena', 'Cafe\u0301'];
 
 const records = (titles: string[]) =>
   titles.map((title, i) => ({ id: i + 1, title, isCracked: true, uncoming: false, crackDays: i, countdown: 10 }));

@@ -14,7 +14,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 const run = promisify(execFile);
 
-export const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..');
 const PROJECT_FILES = [
   'app.config.ts',
   'src/settings.js',
