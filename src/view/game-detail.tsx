@@ -49,7 +49,7 @@ function daysUntilRelease(record: JsonRecord): string {
 }
 
 /** What tells the three detail screens apart; everything else on them is the same. */
-export const DETAIL_KINDS: Record<CardKind, DetailRow> = {
+const DETAIL_KINDS: Record<CardKind, DetailRow> = {
   cracked: {
     color: KIND_COLORS.cracked,
     statusText: (record) => texts.detail.counters.cracked(dayCount(record, 'crackDays')),
