@@ -93,10 +93,16 @@ describe('a card of a flung list', () => {
     renderCard(motion);
     expect(screen.queryByTestId('game-image')).toBeNull();
     expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
+    // The placeholder stands still meanwhile: no ball has a start timer or asks for a frame. The
+    // timers set are the list's settling and the navigation container's own one-second check.
+    const whileFlung = jest.getTimerCount();
+    expect(whileFlung).toBe(2);
 
     act(() => jest.advanceTimersByTime(FLING_SETTLE_MS));
     expect(screen.getByTestId('game-image')).toBeTruthy();
     expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
+    // Now its balls start one after another: the settling is done, seven start timers are left.
+    expect(jest.getTimerCount()).toBeGreaterThanOrEqual(whileFlung - 1 + 7);
 
     // Asked for once: a later fling leaves the request as it is.
     scroll(motion, 16_000, 10, { offset: 0, time: 100_000 });

@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { texts } from '../texts';
 import { FixedBallSpinFadeLoaderIndicator, LoadingView, type Argb } from '../widget/loading';
+import { useListFlung } from './paged-rows';
 
 type Alignment =
   | 'topLeft'
@@ -19,8 +20,14 @@ type Props = { size: number; alignment?: Alignment };
 
 const REFRESH_COLOR: Argb = 0xfff44336;
 
-/** The loading placeholder: the animated indicator, `size` square, wherever `alignment` puts it in the space given. */
+/**
+ * The loading placeholder: the animated indicator, `size` square, wherever `alignment` puts it in
+ * the space given. In a list that is being flung a placeholder that comes into view stands still
+ * until the list slows down: the rows fly past in a fraction of a second, and the timers and
+ * frames of an animation nobody can follow would take the time the next rows need.
+ */
 export const Refresh = memo(function Refresh({ size, alignment = 'center' }: Props) {
+  const flung = useListFlung();
   return (
     <View
       style={[styles.fill, placements[alignment]]}
@@ -28,7 +35,7 @@ export const Refresh = memo(function Refresh({ size, alignment = 'center' }: Pro
       accessibilityRole="progressbar"
       accessibilityLabel={texts.actions.loading}
     >
-      <LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={size} color={REFRESH_COLOR} />
+      <LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={size} color={REFRESH_COLOR} still={flung} />
     </View>
   );
 });

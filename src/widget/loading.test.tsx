@@ -286,6 +286,31 @@ describe('LoadingView', () => {
     expect(indicator.ballScales.slice(3)).toEqual(Array(5).fill(1));
   });
 
+  it('stands still while told to, with no timer or frame, then runs from that moment as a new view would', () => {
+    const indicator = new FixedBallSpinFadeLoaderIndicator();
+    mount(<LoadingView indicator={indicator} size={100} color={RED} still />);
+    runTo(500);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(frames.pending).toBe(0);
+    expect(indicator.controllers).toHaveLength(0);
+    expect(drawnBalls()).toEqual(Array(8).fill({ scale: 1, alpha: 255, fill: '#f44336' }));
+
+    screen.rerender(<LoadingView indicator={indicator} size={100} color={RED} still={false} />);
+    act(() => {
+      jest.advanceTimersByTime(0);
+      flushFrames();
+    });
+    runTo(750);
+    // 250 ms into its run, as a view mounted at 500 ms would be (ball 1 started 120 ms in).
+    expect(drawnBalls()[0]).toEqual({ scale: expect.closeTo(0.7, 6), alpha: 166, fill: '#f44336' });
+    expect(drawnBalls()[1]).toEqual({ scale: expect.closeTo(0.844, 6), alpha: 209, fill: '#f44336' });
+
+    // Told to stand still again, it goes on.
+    screen.rerender(<LoadingView indicator={indicator} size={100} color={RED} still />);
+    runTo(1000);
+    expect(drawnBalls()[0]).toEqual({ scale: expect.closeTo(0.4, 6), alpha: 77, fill: '#f44336' });
+  });
+
   it('keeps its first indicator and size through rebuilds, without restarting', () => {
     const first = new FixedBallSpinFadeLoaderIndicator();
     const later = new FixedBallSpinFadeLoaderIndicator();

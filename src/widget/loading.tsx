@@ -178,11 +178,13 @@ export const LoadingClockContext = createContext<{ frames: FrameClock; timers: T
 /**
  * The loading view's side of the indicator: keeps the first indicator and side it was given,
  * runs the animations while attached, and turns redraw requests into at most one paint per
- * frame, handed to `onPaint`.
+ * frame, handed to `onPaint`. A surface made still shows the indicator's first frame and starts
+ * its animations only once it is let run; from then on it runs until detached.
  */
 class LoadingSurface implements IndicatorHost, DrawingSurface {
   readonly animationClock: FrameScheduler;
   private shown = false;
+  private started = false;
   private onPaint: ((circles: CircleShape[]) => void) | null = null;
 
   constructor(
@@ -191,6 +193,7 @@ class LoadingSurface implements IndicatorHost, DrawingSurface {
     private color: Argb,
     frames: FrameClock,
     readonly timers: Timers,
+    private still: boolean,
   ) {
     this.animationClock = new FrameScheduler(frames);
   }
@@ -203,12 +206,25 @@ class LoadingSurface implements IndicatorHost, DrawingSurface {
     this.onPaint = onPaint;
     this.shown = true;
     this.indicator.bind(this);
+    if (!this.still) this.start();
+  }
+
+  /** Lets a still surface run (while attached, at once; otherwise from its attaching on). */
+  run(): void {
+    this.still = false;
+    if (this.shown) this.start();
+  }
+
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
     this.indicator.controllers = this.indicator.createAnimations();
     this.indicator.startAnimations(this.indicator.controllers);
   }
 
   detach(): void {
     this.shown = false;
+    this.started = false;
     this.onPaint = null;
     this.indicator.dispose();
     this.animationClock.dispose();
@@ -235,21 +251,34 @@ class LoadingSurface implements IndicatorHost, DrawingSurface {
   };
 }
 
-type LoadingViewProps = { indicator: Indicator; size: number; color: Argb };
+type LoadingViewProps = {
+  indicator: Indicator;
+  size: number;
+  color: Argb;
+  /**
+   * While true, the indicator stands still at its first frame: no animation is started, no timer
+   * set, no frame asked for. It starts once this turns false, and goes on from then whatever this
+   * becomes later.
+   */
+  still?: boolean;
+};
 
 /**
  * A square surface of side `size` on which `indicator` draws itself in `color`. The first
  * indicator and size stay for the view's whole life, so rebuilds neither restart nor resize the
- * animation; only a change of colour re-renders it from outside.
+ * animation; only a change of colour, or the end of standing still, re-renders it from outside.
  */
 export const LoadingView = memo(
-  function LoadingView({ indicator, size, color }: LoadingViewProps) {
+  function LoadingView({ indicator, size, color, still = false }: LoadingViewProps) {
     const clock = useContext(LoadingClockContext);
-    const [surface] = useState(() => new LoadingSurface(indicator, size, color, clock.frames, clock.timers));
+    const [surface] = useState(() => new LoadingSurface(indicator, size, color, clock.frames, clock.timers, still));
 
     useEffect(() => surface.setColor(color), [surface, color]);
+    useEffect(() => {
+      if (!still) surface.run();
+    }, [surface, still]);
 
     return <IndicatorDrawing surface={surface} />;
   },
-  (previous, next) => previous.color === next.color,
+  (previous, next) => previous.color === next.color && !!previous.still === !!next.still,
 );
