@@ -173,6 +173,11 @@ export function useListMotion(): ListMotion {
 const never = () => () => {};
 const notFlung = () => false;
 
+/** In the list that owns `motion`: whether it is being flung right now. */
+export function useMotionFlung(motion: ListMotion): boolean {
+  return useSyncExternalStore(motion.subscribe, motion.isFlung, notFlung);
+}
+
 /** In a row: whether its list is being flung right now. Outside a list, never. */
 export function useListFlung(): boolean {
   const motion = useContext(ListMotionContext);

@@ -1,11 +1,13 @@
 import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { JsonRecord } from '../api/records';
@@ -18,6 +20,7 @@ import {
   ListMotionProvider,
   RowList,
   useListMotion,
+  useMotionFlung,
   useLoadMoreAtEnd,
   usePullToRefresh,
   useRowHeight,
@@ -57,7 +60,7 @@ function HomeBody() {
   return (
     <>
       {(prerender || !loading) && (
-        <View style={loading ? styles.hidden : styles.ok} aria-hidden={loading || undefined}>
+        <View style={loading ? HIDDEN : styles.ok} aria-hidden={loading || undefined}>
           <HomeOK showList={!loading} />
         </View>
       )}
@@ -68,10 +71,11 @@ function HomeBody() {
 
 /**
  * While the screen's first request is out, the search field and the menus are drawn out of sight
- * (not laid out, not painted, not focusable, not read) beneath the loading placeholder, so that
- * the answer has only its cards left to draw. They are drawn as a transition, in slices that leave
- * the main thread free between them, once the placeholder is up. Later loads show the placeholder
- * alone, as the first one looks.
+ * (not painted, not focusable, not read) beneath the loading placeholder, so that the answer has
+ * only its cards left to draw. In the browser they are laid out there too, in the place they will
+ * take, so that the answer's frame lays out and styles only the cards. They are drawn as a
+ * transition, in slices that leave the main thread free between them, once the placeholder is
+ * up. Later loads show the placeholder alone, as the first one looks.
  */
 function usePrerenderUntilFirstAnswer(loading: boolean): boolean {
   const [answered, setAnswered] = useState(!loading);
@@ -88,7 +92,7 @@ function HomeOK({ showList }: { showList: boolean }) {
   const { chooseFilter } = home;
   return (
     <View style={styles.ok}>
-      <SearchRow
+      <StableSearchRow
         value={home.searchText}
         onChangeText={home.changeSearchText}
         onSearch={home._synchronizeGamesDenuvo}
@@ -106,6 +110,9 @@ function HomeOK({ showList }: { showList: boolean }) {
     </View>
   );
 }
+
+/** The search row is drawn again only when its text or handlers change, not with every change of the screen. */
+const StableSearchRow = memo(SearchRow);
 
 /**
  * The four menus in their two rows: crack status and release state, then AAA-or-indie and
@@ -189,6 +196,7 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore,
   const loadMoreAtEnd = useLoadMoreAtEnd(loadMore);
   // The cards put their images off while the list is flung.
   const motion = useListMotion();
+  const flung = useMotionFlung(motion);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       motion.report(event.nativeEvent.contentOffset.y, Date.now());
@@ -214,9 +222,11 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore,
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControl}
-        // A screenful first, then a few rows a frame, so that a fast scroll never holds a frame up.
+        // A screenful first, then a few rows a frame, so that a fast scroll never holds a frame up:
+        // four while the list is flung, for the rows to keep up, and two otherwise (filling the
+        // rows below after a page arrives, a reader's scroll), so that no batch is a long task.
         initialNumToRender={7}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={flung ? 4 : 2}
         updateCellsBatchingPeriod={16}
         windowSize={5}
       />
@@ -224,9 +234,16 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore,
   );
 });
 
+/**
+ * Out of sight: a browser lays out what is only invisible (and neither focuses nor reads it), over
+ * the same box; a phone leaves the view out of its layout instead. (The web's `visibility` is not
+ * among React Native's style names.)
+ */
+const HIDDEN: ViewStyle =
+  Platform.OS === 'web' ? ({ ...StyleSheet.absoluteFill, visibility: 'hidden' } as ViewStyle) : { display: 'none' };
+
 const styles = StyleSheet.create({
   ok: { flex: 1 },
-  hidden: { display: 'none' },
   searchRow: { paddingHorizontal: 12 },
   filterRow: { flexDirection: 'row', marginTop: 6 },
   gap: { height: 10 },
