@@ -212,8 +212,12 @@ export async function scrollPass(page: Page, cdp: CDPSession, spec: ListSpec, ra
               const bottom = Math.min(r.bottom, view.bottom);
               if (bottom > top) spans.push([top, bottom]);
             };
-            for (const card of list.querySelectorAll('button')) cover(card.getBoundingClientRect());
-            // The loading row is a progress bar outside any card; its row is the element around it.
+            // A card's row is the element around its button, margins included: the button lies
+            // over the card inside its row, so the button alone would leave the gaps between
+            // cards (8 of every 96 px) out. The loading row is a progress bar outside any card;
+            // its row is the element around it too.
+            for (const card of list.querySelectorAll('button'))
+              cover((card.parentElement ?? card).getBoundingClientRect());
             const bars = list.querySelectorAll('[role="progressbar"]');
             for (const bar of bars) {
               if (!bar.closest('button')) cover((bar.parentElement ?? bar).getBoundingClientRect());
