@@ -17,7 +17,7 @@ import { inTurn } from './platform/prompts';
 import { requestTrackingAuthorization } from './platform/tracking';
 import { stackScreens } from './navigation/screens';
 import { RootErrorBoundary } from './util/error-boundary';
-import { colours } from './theme';
+import { colors } from './theme';
 import { AdmobInterstitialApp } from './widget/admob-interstitial';
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -25,7 +25,7 @@ const Stack = createNativeStackNavigator<StackParamList>();
 /** A light theme on the standard Material blue; the app's own screens paint their dark colours. */
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colours.blue },
+  colors: { ...DefaultTheme.colors, primary: colors.text.link },
 };
 
 export function MyApp() {

@@ -98,18 +98,3 @@ export const text = StyleSheet.create({
   /** The centred red title of every app bar. */
   barTitle: { color: colors.text.accent, fontSize: fontSize.title, fontWeight: fontWeight.black },
 });
-
-/** @deprecated Being replaced by `colors`; removed once no file reads it. */
-export const colours = {
-  background: colors.surface.background,
-  bar: colors.surface.bar,
-  accent: colors.accent,
-  cracked: colors.status.cracked,
-  notCracked: colors.status.notCracked,
-  upcoming: colors.status.upcoming,
-  caption: colors.text.caption,
-  divider: colors.divider,
-  white: colors.text.primary,
-  black: colors.surface.footer,
-  blue: colors.text.link,
-} as const;

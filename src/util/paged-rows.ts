@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import type { JsonRecord } from '../api/records';
-import { colours } from '../theme';
+import { colors } from '../theme';
 import { isAtEnd } from './paged-list';
 
 /** Rows are keyed by position: records carry no key the app can rely on. */
@@ -93,9 +93,9 @@ export function usePullToRefresh(onRefresh: (() => void) | undefined) {
         ? createElement(RefreshControl, {
             refreshing: false,
             onRefresh,
-            tintColor: colours.white,
-            colors: [colours.accent],
-            progressBackgroundColor: colours.bar,
+            tintColor: colors.icon,
+            colors: [colors.accent],
+            progressBackgroundColor: colors.surface.bar,
           })
         : undefined,
     [onRefresh],

@@ -12,7 +12,7 @@ import {
 
 import type { JsonRecord } from '../api/records';
 import { texts } from '../texts';
-import { colours } from '../theme';
+import { colors, fontSize, space } from '../theme';
 import { useAnnouncement } from '../util/announce';
 import { ErrorView } from '../util/error';
 import {
@@ -157,7 +157,7 @@ function NoResults() {
     <View style={styles.noResults} role="status" accessible>
       <Text style={styles.noResultsText}>{NO_RESULTS}</Text>
       <View style={styles.noResultsGap} />
-      <Icon name="emoticonLolOutline" size={40} color={colours.accent} />
+      <Icon name="emoticonLolOutline" size={40} color={colors.accent} />
     </View>
   );
 }
@@ -244,11 +244,11 @@ const HIDDEN: ViewStyle =
 
 const styles = StyleSheet.create({
   ok: { flex: 1 },
-  searchRow: { paddingHorizontal: 12 },
-  filterRow: { flexDirection: 'row', marginTop: 6 },
-  gap: { height: 10 },
+  searchRow: { paddingHorizontal: space.l },
+  filterRow: { flexDirection: 'row', marginTop: space.sm },
+  gap: { height: space.ml },
   list: { flex: 1 },
   noResults: { alignItems: 'center' },
-  noResultsText: { color: colours.accent, fontSize: 14 },
-  noResultsGap: { height: 15 },
+  noResultsText: { color: colors.text.accent, fontSize: fontSize.body },
+  noResultsGap: { height: space.xl },
 });
