@@ -261,6 +261,8 @@ test('memory: images of 16,384 × 16,384 pixels show the fallback without being 
  * text and the loading rows that may differ between the two readings.
  */
 const DETACHED_NODES_BOUND = 150;
+/** Rows scrolled through before the first reading. */
+const WARM_UP_ROWS = 30;
 /** The service's first page of games. */
 const FIRST_PAGE_ROWS = 60;
 
@@ -299,24 +301,31 @@ test('memory: cards scrolled out of the list leave none of their image elements 
     });
   await expect(list.locator('[data-testid="game-image"] > *').first()).toBeVisible();
   await settled();
+  const rowHeight = (await list.evaluate((el) => el.scrollHeight)) / FIRST_PAGE_ROWS;
+  // A screen at a time, slower than a fling (2,300 px/s), so that every card shows its picture
+  // before it goes; then back to the top.
+  const scrollThrough = async (rows: number) => {
+    for (let top = 0; top < rows * rowHeight;) {
+      top = await list.evaluate((el) => {
+        el.scrollTop += el.clientHeight;
+        return el.scrollTop;
+      });
+      await page.waitForTimeout(400);
+      await settled();
+    }
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    await settled();
+  };
+  // The first reading comes after a short scroll: what the page creates once, on its first
+  // scroll or in the work it puts off until after the first answer, is in both readings.
+  await scrollThrough(WARM_UP_ROWS);
   const before = await detachedNodes(page, cdp);
 
-  // A screen at a time, slower than a fling (2,300 px/s), so that every card shows its picture before it goes.
   const ROWS = 300;
-  const rowHeight = (await list.evaluate((el) => el.scrollHeight)) / FIRST_PAGE_ROWS;
-  for (let top = 0; top < ROWS * rowHeight;) {
-    top = await list.evaluate((el) => {
-      el.scrollTop += el.clientHeight;
-      return el.scrollTop;
-    });
-    await page.waitForTimeout(400);
-    await settled();
-  }
-  await list.evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  await page.waitForTimeout(300);
-  await settled();
+  await scrollThrough(ROWS);
   const after = await detachedNodes(page, cdp);
 
   console.log(`    detached DOM nodes: ${before} before, ${after} after scrolling through ${ROWS} cards`);
