@@ -12,14 +12,14 @@ import { HomePage } from '../view/splash-screen';
 import { appBarOptions } from '../widget/app-bar';
 
 // The first screen's code comes with the app; every other page's arrives when it is needed.
-const CrackedGames = lazyView(() => loadPages().then((m) => m.pages.CrackedGames()));
-const NoCrackedGames = lazyView(() => loadPages().then((m) => m.pages.NoCrackedGames()));
-const UncomingGames = lazyView(() => loadPages().then((m) => m.pages.UncomingGames()));
-const Nfos = lazyView(() => loadPages().then((m) => m.pages.Nfos()));
-const ImageNfos = lazyView(() => loadPages().then((m) => m.pages.ImageNfos()));
-const Protection = lazyView(() => loadPages().then((m) => m.pages.Protection()));
-const InfoApp = lazyView(() => loadPages().then((m) => m.pages.InfoApp()));
-const Notificaciones = lazyView(() => loadPages().then((m) => m.pages.Notificaciones()));
+const CrackedGames = lazyView(() => loadPages().then((m) => m.CrackedGames));
+const NoCrackedGames = lazyView(() => loadPages().then((m) => m.NoCrackedGames));
+const UncomingGames = lazyView(() => loadPages().then((m) => m.UncomingGames));
+const Nfos = lazyView(() => loadPages().then((m) => m.Nfos));
+const ImageNfos = lazyView(() => loadPages().then((m) => m.ImageNfos));
+const Protection = lazyView(() => loadPages().then((m) => m.Protection));
+const InfoApp = lazyView(() => loadPages().then((m) => m.InfoApp));
+const Notificaciones = lazyView(() => loadPages().then((m) => m.Notificaciones));
 
 type Weight = (typeof fontWeight)[keyof typeof fontWeight];
 

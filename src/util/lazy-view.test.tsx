@@ -86,28 +86,8 @@ describe('a page loaded on demand', () => {
       preloadLazyViews();
       jest.advanceTimersByTime(PRELOAD_DELAY_MS - 1);
       expect(load).not.toHaveBeenCalled();
-      await act(() => jest.runAllTimersAsync());
+      jest.runAllTimers();
       expect(load).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('is fetched one view at a time, the next once the one before has arrived', async () => {
-    jest.useFakeTimers();
-    try {
-      const first = deferred<typeof Counter>();
-      const loadFirst = jest.fn(() => first.promise);
-      const loadSecond = jest.fn(async () => Counter);
-      lazyView<Props>(loadFirst);
-      lazyView<Props>(loadSecond);
-      preloadLazyViews();
-      await act(() => jest.runAllTimersAsync());
-      expect(loadFirst).toHaveBeenCalledTimes(1);
-      expect(loadSecond).not.toHaveBeenCalled();
-      first.resolve(Counter);
-      await act(() => jest.runAllTimersAsync());
-      expect(loadSecond).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }

@@ -18,23 +18,14 @@ export const PRELOAD_DELAY_MS = 500;
 /**
  * Fetches the code of every view made by `lazyView` a moment later, once the device is idle,
  * so that it neither competes with the first screen's paint nor keeps a page the user opens
- * later waiting. One view at a time, each in an idle moment of its own once the one before has
- * arrived, so that no single task evaluates every page's modules. Failures are left for the
- * view's own showing to report.
+ * later waiting. Failures are left for the view's own showing to report.
  */
 export function preloadLazyViews(): void {
-  const queue = [...everyView];
-  const host = globalThis as { requestIdleCallback?: (callback: () => void) => void };
-  const whenIdle = (run: () => void) => (host.requestIdleCallback ? host.requestIdleCallback(run) : setTimeout(run, 0));
-  const next = () => {
-    const view = queue.shift();
-    if (!view) return;
-    view
-      .preload()
-      .catch(debugLog)
-      .finally(() => whenIdle(next));
+  const run = () => {
+    for (const view of everyView) view.preload().catch(debugLog);
   };
-  setTimeout(() => whenIdle(next), PRELOAD_DELAY_MS);
+  const host = globalThis as { requestIdleCallback?: (callback: () => void) => void };
+  setTimeout(() => (host.requestIdleCallback ? host.requestIdleCallback(run) : run()), PRELOAD_DELAY_MS);
 }
 
 type BoundaryProps = { children: ReactNode; onError: () => void };

@@ -18,7 +18,7 @@ import { HomeContext, useHome, useHomeState } from './home-state';
 type DrawerParamList = { HomeMain: undefined };
 
 // The drawer's panel is not needed for the first screen: its code comes with the other pages'.
-const Menu = lazyView(() => loadPages().then((m) => m.pages.Menu()));
+const Menu = lazyView(() => loadPages().then((m) => m.Menu));
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** The stack page of the home screen: its state, its drawer, and the screen inside it. */
