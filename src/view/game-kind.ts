@@ -26,12 +26,10 @@ export const DETAIL_SCREEN_OF_KIND: Record<CardKind, DetailScreen> = {
   upcoming: 'UncomingGames',
 };
 
-/** The kind of game a detail screen shows. */
-export const KIND_OF_DETAIL_SCREEN: Record<DetailScreen, CardKind> = {
-  CrackedGames: 'cracked',
-  NoCrackedGames: 'notCracked',
-  UncomingGames: 'upcoming',
-};
+/** The kind of game a detail screen shows: the table above, read the other way. */
+export const KIND_OF_DETAIL_SCREEN = Object.fromEntries(
+  Object.entries(DETAIL_SCREEN_OF_KIND).map(([kind, screen]) => [screen, kind]),
+) as Record<DetailScreen, CardKind>;
 
 /** The colour of a game's state, the same on its card and on its detail screen. */
 export const KIND_COLORS: Record<CardKind, string> = colors.status;
