@@ -12,6 +12,7 @@ import { colors, fontSize, fontWeight, space } from '../theme';
 import { useLeavingGuard } from '../util/leaving-guard';
 import { Refresh } from '../util/refresh';
 import { imageLabelProps } from '../widget/bounded-image';
+import type { Size } from '../widget/image-size';
 import { RemoteImage } from '../widget/remote-image';
 import { ScreenWithBanner } from '../widget/screen-frame';
 import { posterLabel } from './card-names';
@@ -130,25 +131,13 @@ export function GameDetailCard({ kind, record }: { kind: CardKind; record: JsonR
   );
 }
 
-type Box = { width: number; height: number };
-
 /**
  * A record with "image" has its poster at "imagePoster"; one without gets the fallback stretched
  * to the box. An address that may not be requested is never handed to the image loader.
  */
-function Poster({ record, box }: { record: JsonRecord; box: Box }) {
+function Poster({ record, box }: { record: JsonRecord; box: Size }) {
   const missing = posterLabel(record, false);
-  if (!hasKey(record, 'image')) {
-    return (
-      <Image
-        testID="poster-fallback"
-        source={FALLBACK_IMAGE}
-        contentFit="fill"
-        style={box}
-        {...imageLabelProps(missing)}
-      />
-    );
-  }
+  if (!hasKey(record, 'image')) return <PosterFallback box={box} label={missing} fit="fill" />;
   return (
     <RemoteImage
       address={readText(record, 'imagePoster')}
@@ -164,20 +153,15 @@ function Poster({ record, box }: { record: JsonRecord; box: Box }) {
         </View>
       }
       placeholderStyle={styles.cover}
-      fallback={<CentredFallback box={box} label={missing} />}
+      fallback={<PosterFallback box={box} label={missing} fit="contain" />}
     />
   );
 }
 
-function CentredFallback({ box, label }: { box: Box; label: string }) {
+/** The fallback image in the poster's box: stretched to it, or centred in it. */
+function PosterFallback({ box, label, fit }: { box: Size; label: string; fit: 'fill' | 'contain' }) {
   return (
-    <Image
-      testID="poster-fallback"
-      source={FALLBACK_IMAGE}
-      contentFit="contain"
-      style={box}
-      {...imageLabelProps(label)}
-    />
+    <Image testID="poster-fallback" source={FALLBACK_IMAGE} contentFit={fit} style={box} {...imageLabelProps(label)} />
   );
 }
 
