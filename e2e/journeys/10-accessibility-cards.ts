@@ -153,3 +153,32 @@ test('accessibility: long release names and group names wrap on a phone, nothing
   check(lines >= 2, `the long title takes ${lines} lines`);
   await expectClean(page, 'long release names');
 });
+
+test('accessibility: a card focused by keyboard stays that card while the list is scrolled far away and back, and Enter opens it', async ({
+  page,
+  openHome,
+}) => {
+  await openHome();
+  const home = page.getByTestId('home-list');
+  await expect(home.getByRole('button').first()).toBeVisible();
+  const first = await home.getByRole('button').first().getAttribute('aria-label');
+  await home.getByRole('button').first().focus();
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  check((await focused()) === first, `focused ${await focused()}`);
+
+  // Far past the rows around it: the rows drawn there are other records.
+  for (const top of [2000, 4000, 5200]) {
+    await home.evaluate((el, top) => (el.scrollTop = top), top);
+    await page.waitForTimeout(100);
+  }
+  check((await focused()) === first, `after scrolling away, the focused element is ${await focused()}`);
+  const named = await home.getByRole('button', { name: first!, exact: true }).count();
+  check(named === 1, `${named} buttons carry the focused card's name`);
+
+  await home.evaluate((el) => (el.scrollTop = 0));
+  await page.waitForTimeout(100);
+  check((await focused()) === first, `back at the top, the focused element is ${await focused()}`);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Info del Juego' })).toBeVisible();
+  await expect(page.getByText(first!.split(',')[0], { exact: true }).first()).toBeVisible();
+});

@@ -87,14 +87,14 @@ function renderCard(motion: ListMotion) {
 }
 
 describe('a card of a flung list', () => {
-  it('shows its placeholder and asks for its image only once the list has slowed down', () => {
+  it('shows no loading indicator while nothing loads, and asks for its image only once the list has slowed down', () => {
     const motion = new ListMotion();
     scroll(motion, 16_000, 10);
     renderCard(motion);
     expect(screen.queryByTestId('game-image')).toBeNull();
-    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
-    // The placeholder stands still meanwhile: no ball has a start timer or asks for a frame. The
-    // timers set are the list's settling and the navigation container's own one-second check.
+    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
+    // Nothing runs meanwhile: the timers set are the list's settling and the navigation
+    // container's own one-second check.
     const whileFlung = jest.getTimerCount();
     expect(whileFlung).toBe(2);
 

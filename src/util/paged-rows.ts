@@ -9,7 +9,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import {
-  FlatList,
   Platform,
   RefreshControl,
   useWindowDimensions,
@@ -57,11 +56,6 @@ export function useRowHeight(heightAt: (fontScale: number) => number) {
 export function useRowLayout(height: number) {
   return useMemo(() => rowLayoutOf(height), [height]);
 }
-
-/** The benchmarks build the web app once more on FlashList to compare the two; the app ships FlatList. */
-export const RowList: typeof FlatList =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  process.env.EXPO_PUBLIC_LIST_IMPL === 'flash' ? require('@shopify/flash-list').FlashList : FlatList;
 
 /** A scroll listener that asks for the next page when the list is scrolled to its very end. */
 export function useLoadMoreAtEnd(loadMore: () => void) {

@@ -18,7 +18,6 @@ import { ErrorView } from '../util/error';
 import {
   keyOfRow,
   ListMotionProvider,
-  RowList,
   useListMotion,
   useMotionFlung,
   useLoadMoreAtEnd,
@@ -27,6 +26,7 @@ import {
   useRowLayout,
 } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
+import { RowList } from '../util/row-list';
 import { DropdownMenu } from '../widget/dropdown';
 import { Icon } from '../widget/icon';
 import { ScreenWithBanner } from '../widget/screen-frame';

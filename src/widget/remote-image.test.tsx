@@ -82,6 +82,13 @@ describe('a remote image', () => {
     expect(shown()).toEqual(SHOWN);
   });
 
+  it('shows its waiting placeholder while deferred, and the loading one once asked for', () => {
+    render(element({ deferred: true, waitingPlaceholder: <Text>en cola</Text> }));
+    expect([screen.queryByText('en cola') !== null, shown()]).toEqual([true, { ...WAITING, placeholder: false }]);
+    screen.rerender(element({ deferred: false, waitingPlaceholder: <Text>en cola</Text> }));
+    expect([screen.queryByText('en cola') !== null, shown()]).toEqual([false, LOADING]);
+  });
+
   it('stands waiting for as long as it is deferred', () => {
     render(element({ deferred: true }));
     screen.rerender(element({ deferred: true, width: 120 }));

@@ -15,6 +15,11 @@ export type RemoteImageProps = Omit<BoundedImageProps, 'uri' | 'onLoad' | 'onErr
   deferred?: boolean;
   /** Laid over the image until it has loaded; it takes no touches. */
   placeholder: ReactNode;
+  /**
+   * Stands in the placeholder's place while the image waits to be asked for (`deferred`): nothing
+   * is loading yet. The placeholder by default.
+   */
+  waitingPlaceholder?: ReactNode;
   /** The placeholder's cover, over the whole box (a background that hides the image below it). */
   placeholderStyle?: StyleProp<ViewStyle>;
   /** Shown alone in place of it all when the address may not be loaded or the image fails. */
@@ -44,6 +49,7 @@ function LoadingImage({
   address,
   deferred = false,
   placeholder,
+  waitingPlaceholder = placeholder,
   placeholderStyle,
   fallback,
   style,
@@ -71,7 +77,7 @@ function LoadingImage({
       {phase !== 'waiting' && (frame ? frame(bounded) : bounded)}
       {phase !== 'shown' && (
         <View style={[StyleSheet.absoluteFill, placeholderStyle]} pointerEvents="none">
-          {placeholder}
+          {phase === 'waiting' ? waitingPlaceholder : placeholder}
         </View>
       )}
     </>

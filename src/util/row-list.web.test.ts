@@ -1,0 +1,46 @@
+import { rowKeys, rowWindow } from './row-list.web';
+
+const ROW = 96;
+const VIEWPORT = 600;
+
+describe('the rows the browser list draws', () => {
+  it.each([
+    // offset, lead, first, last
+    ['at rest at the top: the screen and one more below', 0, 0, 0, 13],
+    ['at rest further down: a screen above and one below', 9600, 0, 93, 113],
+    ['moving down: as far again below as the last move', 9600, 480, 93, 118],
+    ['moving up: as far again above', 9600, -480, 88, 113],
+    ['a move longer than a screen reaches one screen', 9600, 5000, 93, 119],
+  ])('%s', (_, offset, lead, first, last) => {
+    expect(rowWindow(offset, VIEWPORT, lead, ROW, 6000)).toEqual({ first, last, viewport: VIEWPORT });
+  });
+
+  it('stops at the last row', () => {
+    expect(rowWindow(5800 * ROW, VIEWPORT, 900, ROW, 5810)).toMatchObject({ last: 5809 });
+  });
+
+  it('keeps every row in its slot, and the keys apart, as the window moves', () => {
+    const slots = 24;
+    let previous = new Map<number, string>();
+    for (let first = 0; first < 200; first += 7) {
+      const keys = rowKeys({ first, last: first + 20, viewport: VIEWPORT }, slots, undefined);
+      expect(keys.map(([row]) => row)).toEqual(Array.from({ length: 21 }, (_, i) => first + i));
+      expect(new Set(keys.map(([, key]) => key)).size).toBe(keys.length);
+      // A row still drawn keeps its key, so its elements stay where they are.
+      for (const [row, key] of keys) if (previous.has(row)) expect(key).toBe(previous.get(row));
+      previous = new Map(keys);
+    }
+  });
+
+  it('keeps a focused row drawn, in its slot, when the window leaves it; the row that shares the slot is drawn apart', () => {
+    const slots = 24;
+    const focused = 5;
+    const at = rowKeys({ first: 0, last: 20, viewport: VIEWPORT }, slots, focused);
+    const away = rowKeys({ first: 100, last: 120, viewport: VIEWPORT }, slots, focused);
+    const keyOf = (keys: [number, string][], row: number) => keys.find(([r]) => r === row)?.[1];
+    expect(keyOf(away, focused)).toBe(keyOf(at, focused));
+    expect(away.map(([row]) => row)).toEqual([5, ...Array.from({ length: 21 }, (_, i) => 100 + i)]);
+    expect(new Set(away.map(([, key]) => key)).size).toBe(away.length);
+    expect(keyOf(away, 101)).toBe('row-101');
+  });
+});

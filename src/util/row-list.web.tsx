@@ -1,0 +1,241 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { View, type FlatList, type FlatListProps, type ViewStyle } from 'react-native';
+
+import type { JsonRecord } from '../api/records';
+
+/**
+ * What the browser's list reads of a FlatList's props; the others (batch sizes, window size,
+ * pull to refresh, which the web has not) have no meaning here.
+ */
+type Props = Pick<
+  FlatListProps<JsonRecord>,
+  | 'data'
+  | 'renderItem'
+  | 'getItemLayout'
+  | 'onScroll'
+  | 'numColumns'
+  | 'initialScrollIndex'
+  | 'initialNumToRender'
+  | 'testID'
+  | 'style'
+>;
+
+/** The rows drawn, first to last, and the height of the list's viewport they were chosen for. */
+type Window = { first: number; last: number; viewport: number };
+
+/** How far past what shows rows are kept, in screens: above and below, whether or not it moves. */
+const BEHIND_SCREENS = 1;
+const AHEAD_SCREENS = 1;
+/** The longest reach ahead in the direction of a scroll, in screens. */
+const MAX_LEAD_SCREENS = 1;
+/** Reports further apart than this are not one movement: the list starts from rest. */
+const MOVE_GAP_MS = 250;
+
+/** The rows to draw for a scroll position, reaching `lead` pixels further in the direction of motion. */
+export function rowWindow(offset: number, viewport: number, lead: number, rowHeight: number, rows: number): Window {
+  const reach = MAX_LEAD_SCREENS * viewport;
+  const ahead = Math.max(-reach, Math.min(reach, lead));
+  const top = Math.min(offset, offset + ahead) - BEHIND_SCREENS * viewport;
+  const bottom = Math.max(offset, offset + ahead) + (1 + AHEAD_SCREENS) * viewport;
+  return {
+    first: Math.max(0, Math.floor(top / rowHeight)),
+    last: Math.min(rows - 1, Math.ceil(bottom / rowHeight)),
+    viewport,
+  };
+}
+
+/**
+ * The key of each row drawn. Rows are drawn in a fixed number of slots (row number modulo the
+ * slot count), so that a row scrolled out of reach hands its elements on to the one coming in:
+ * a fast scroll changes texts and attributes rather than creating and removing elements. A
+ * focused row stays drawn where it is, in its slot, wherever the list goes (as a FlatList keeps
+ * its focused cell); a row that would take its slot meanwhile is drawn apart.
+ */
+export function rowKeys(window: Window, slotCount: number, focused: number | undefined): [number, string][] {
+  const rows: number[] = [];
+  for (let row = window.first; row <= window.last; row++) rows.push(row);
+  const outside = focused !== undefined && (focused < window.first || focused > window.last);
+  if (outside) rows.push(focused);
+  rows.sort((a, b) => a - b);
+  return rows.map((row) => {
+    const shared = outside && row !== focused && row % slotCount === focused % slotCount;
+    return [row, shared ? `row-${row}` : `slot-${row % slotCount}`];
+  });
+}
+
+const rowHeightOf = (getItemLayout: Props['getItemLayout']) => (getItemLayout ? getItemLayout(null, 0).length : 0);
+
+/**
+ * The browser's list of rows of one height (its `getItemLayout`), in place of FlatList. Each
+ * scroll report places the rows there and then, in the task that reports it, before the browser
+ * draws the frame; and the rows reach as far past the screen, in the direction the list moves,
+ * as it moved since the last report, so that a frame scrolled on by a fast fling finds its rows
+ * drawn already. FlatList draws a few rows per batch some time after the report, which leaves a
+ * fast fling on a slow phone's CPU with its viewport empty nearly all the way.
+ */
+function WebRowList({
+  data,
+  renderItem,
+  getItemLayout,
+  onScroll,
+  numColumns = 1,
+  initialScrollIndex,
+  initialNumToRender,
+  testID,
+  style,
+}: Props): ReactElement {
+  const records = (data ?? []) as readonly JsonRecord[];
+  const columns = Math.max(1, numColumns);
+  const rowHeight = Math.max(1, rowHeightOf(getItemLayout));
+  const rows = Math.ceil(records.length / columns);
+  const scroller = useRef<HTMLElement | null>(null);
+  // A screenful first (as many rows as asked for), where the list opens; the rest after that frame.
+  const [span, setSpan] = useState<Window>(() => {
+    const first = initialScrollIndex ?? 0;
+    return { first, last: first + (initialNumToRender ?? 10) - 1, viewport: 0 };
+  });
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+  const last = useRef({ offset: 0, time: 0 });
+  const latest = useRef({ rows, rowHeight, onScroll });
+  useLayoutEffect(() => {
+    latest.current = { rows, rowHeight, onScroll };
+  });
+
+  const place = useCallback((now: boolean) => {
+    const element = scroller.current;
+    if (!element) return;
+    const { rows, rowHeight } = latest.current;
+    const offset = element.scrollTop;
+    const time = performance.now();
+    const previous = last.current;
+    const moving = time - previous.time > 0 && time - previous.time < MOVE_GAP_MS;
+    last.current = { offset, time };
+    const next = rowWindow(offset, element.clientHeight, moving ? offset - previous.offset : 0, rowHeight, rows);
+    const apply = () =>
+      setSpan((current) =>
+        current.first === next.first && current.last === next.last && current.viewport === next.viewport
+          ? current
+          : next,
+      );
+    if (now) flushSync(apply);
+    else apply();
+  }, []);
+
+  const onScrollEvent = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    // Read before the rows change, so that reading forces no layout of rows just drawn.
+    const { onScroll, rows, rowHeight } = latest.current;
+    const nativeEvent = {
+      contentOffset: { x: element.scrollLeft, y: element.scrollTop },
+      contentSize: { width: element.clientWidth, height: rows * rowHeight },
+      layoutMeasurement: { width: element.clientWidth, height: element.clientHeight },
+    };
+    place(true);
+    onScroll?.({ nativeEvent } as Parameters<NonNullable<Props['onScroll']>>[0]);
+  }, [place]);
+
+  const rowOf = (target: EventTarget | null) => {
+    const row = (target as HTMLElement | null)?.closest?.('[data-row]')?.getAttribute('data-row');
+    return row == null ? undefined : Number(row);
+  };
+  const onFocusIn = useCallback((event: FocusEvent) => setFocused(rowOf(event.target)), []);
+  const onFocusOut = useCallback((event: FocusEvent) => {
+    if (!scroller.current?.contains(event.relatedTarget as Node | null)) setFocused(undefined);
+  }, []);
+
+  const attach = useCallback(
+    (node: unknown) => {
+      const previous = scroller.current;
+      previous?.removeEventListener('scroll', onScrollEvent);
+      previous?.removeEventListener('focusin', onFocusIn);
+      previous?.removeEventListener('focusout', onFocusOut);
+      const element = node as HTMLElement | null;
+      scroller.current = element;
+      element?.addEventListener('scroll', onScrollEvent, { passive: true });
+      element?.addEventListener('focusin', onFocusIn);
+      element?.addEventListener('focusout', onFocusOut);
+    },
+    [onScrollEvent, onFocusIn, onFocusOut],
+  );
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element && initialScrollIndex) element.scrollTop = initialScrollIndex * rowHeight;
+    // Only where the list opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // After the first frame, and whenever the rows change: the window for where the list stands.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => place(false));
+    return () => cancelAnimationFrame(frame);
+  }, [place, rows, rowHeight]);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => place(false));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [place]);
+
+  const drawn = { ...span, last: Math.min(span.last, rows - 1) };
+  const slotCount = Math.max(
+    drawn.last - drawn.first + 1,
+    Math.ceil(((BEHIND_SCREENS + 1 + AHEAD_SCREENS + MAX_LEAD_SCREENS) * span.viewport) / rowHeight) + 4,
+  );
+  const shown: ReactNode[] = rowKeys(
+    drawn,
+    slotCount,
+    focused !== undefined && focused < rows ? focused : undefined,
+  ).map(([row, key]) => {
+    const cells: ReactNode[] = [];
+    for (let i = row * columns; i < Math.min(records.length, (row + 1) * columns); i++) {
+      cells.push(renderItem?.({ item: records[i], index: i, separators: SEPARATORS }));
+    }
+    return (
+      <div
+        key={key}
+        data-row={row}
+        style={{ ...(columns > 1 ? ROW_OF_COLUMNS : ROW), top: row * rowHeight, height: rowHeight }}
+      >
+        {cells}
+      </div>
+    );
+  });
+
+  return (
+    <View ref={attach as never} testID={testID} style={[SCROLLER, style]}>
+      <div style={{ height: rows * rowHeight, flexShrink: 0, position: 'relative' }}>{shown}</div>
+    </View>
+  );
+}
+
+const SEPARATORS = { highlight: () => {}, unhighlight: () => {}, updateProps: () => {} };
+const SCROLLER = { flex: 1, overflowY: 'auto', overflowX: 'hidden' } as ViewStyle;
+// Each row is laid out and painted on its own: a row that changes leaves the others as they are.
+const ROW: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  contain: 'strict',
+  display: 'flex',
+  flexDirection: 'column',
+};
+const ROW_OF_COLUMNS: CSSProperties = { ...ROW, flexDirection: 'row' };
+
+/** The benchmarks build the web app once more on FlashList to compare the two. */
+export const RowList: typeof FlatList =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  process.env.EXPO_PUBLIC_LIST_IMPL === 'flash' ? require('@shopify/flash-list').FlashList : (WebRowList as never);

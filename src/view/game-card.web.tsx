@@ -1,0 +1,70 @@
+import { DISPLAY_LIMITS, displayText } from '../api/display-text';
+import { readText, type JsonRecord } from '../api/records';
+import { colors, fontSize, fontWeight, space } from '../theme';
+import { CARD_CONTENT_HIDDEN } from '../widget/card-button';
+import { Icon } from '../widget/icon';
+import { addPageStyles, BASE_RULES } from '../widget/page-styles.web';
+import { CardImage } from './card-image';
+import {
+  CARD_IMAGE_BOX,
+  CARD_KINDS,
+  CARD_RADIUS,
+  LINES_PADDING,
+  STATUS_GAP,
+  STATUS_GLYPH,
+  STATUS_LINE,
+  statusLines,
+  TITLE_LINE,
+  TITLE_LINES,
+  TRAILING_GLYPH,
+} from './game-card-layout';
+import type { CardKind } from './game-kind';
+
+addPageStyles('base', BASE_RULES);
+addPageStyles(
+  'game-card',
+  `.bv-game-card{flex:1 1 0%;flex-direction:row;align-items:center;border-radius:${CARD_RADIUS}px;overflow:hidden;background-color:${colors.surface.bar}}
+.bv-game-image{width:${CARD_IMAGE_BOX.width}px;height:${CARD_IMAGE_BOX.height}px;overflow:hidden}
+.bv-game-lines{flex:1 1 0%;justify-content:center;padding:${LINES_PADDING}px ${space.l}px}
+.bv-game-title{color:${colors.text.primary};font-size:${fontSize.body}px;line-height:${TITLE_LINE}px;-webkit-line-clamp:${TITLE_LINES}}
+.bv-game-status{flex-direction:row;align-items:center;column-gap:${space.s}px;margin-top:${STATUS_GAP}px}
+.bv-game-status-wrap{flex-wrap:wrap}
+.bv-game-status-text{font-size:${fontSize.small}px;line-height:${STATUS_LINE}px;font-weight:${fontWeight.bold}}
+.bv-game-counter{flex-shrink:0}
+.bv-game-label{flex-shrink:1}
+.bv-game-trailing{margin-right:${space.l}px}`,
+);
+
+/**
+ * The browser's card, the phone's card (game-card.tsx) drawn as plain elements: the same boxes,
+ * texts and colours, with the class rules above standing for its style sheet. The counter is
+ * never cut: it keeps its whole width and the label takes what is left.
+ */
+export function GameCard({ kind, record, fontScale }: { kind: CardKind; record: JsonRecord; fontScale: number }) {
+  const { glyph, color, counter, label } = CARD_KINDS[kind];
+  const wraps = statusLines(fontScale) > 1;
+  return (
+    <div className="bv-view bv-game-card" aria-hidden={CARD_CONTENT_HIDDEN}>
+      <div className="bv-view bv-game-image">
+        <CardImage address={readText(record, 'image')} />
+      </div>
+      <div className="bv-view bv-game-lines">
+        <div dir="auto" className="bv-text bv-lines bv-game-title">
+          {displayText(readText(record, 'title'), DISPLAY_LIMITS.title)}
+        </div>
+        <div className={wraps ? 'bv-view bv-game-status bv-game-status-wrap' : 'bv-view bv-game-status'}>
+          <Icon name={glyph} size={STATUS_GLYPH} color={color} />
+          <div dir="auto" className="bv-text bv-one-line bv-game-status-text bv-game-counter" style={{ color }}>
+            {counter(record)}
+          </div>
+          <div dir="auto" className="bv-text bv-one-line bv-game-status-text bv-game-label" style={{ color }}>
+            {label}
+          </div>
+        </div>
+      </div>
+      <div className="bv-view bv-game-trailing">
+        <Icon name="notificationClearAll" size={TRAILING_GLYPH} color={colors.icon} />
+      </div>
+    </div>
+  );
+}
