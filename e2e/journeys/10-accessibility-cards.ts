@@ -180,5 +180,6 @@ test('accessibility: a card focused by keyboard stays that card while the list i
   check((await focused()) === first, `back at the top, the focused element is ${await focused()}`);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Info del Juego' })).toBeVisible();
-  await expect(page.getByText(first!.split(',')[0], { exact: true }).first()).toBeVisible();
+  // The detail screen shows the title in capitals.
+  await expect(page.getByText(first!.split(',')[0], { exact: false }).last()).toBeVisible();
 });
