@@ -73,6 +73,21 @@ export function rowKeys(window: Window, slotCount: number, focused: number | und
   });
 }
 
+/** Where a list stands: its scroll offset, its viewport's height and its width. */
+type Measured = { offset: number; viewport: number; width: number };
+
+const measured = (element: HTMLElement): Measured => ({
+  offset: element.scrollTop,
+  viewport: element.clientHeight,
+  width: element.clientWidth,
+});
+
+/** The row of the list that holds an element, from the row's `data-row`. */
+function rowOf(target: EventTarget | null): number | undefined {
+  const row = (target as HTMLElement | null)?.closest?.('[data-row]')?.getAttribute('data-row');
+  return row == null ? undefined : Number(row);
+}
+
 const rowHeightOf = (getItemLayout: Props['getItemLayout']) => (getItemLayout ? getItemLayout(null, 0).length : 0);
 
 /**
@@ -111,16 +126,14 @@ function WebRowList({
     latest.current = { rows, rowHeight, onScroll };
   });
 
-  const place = useCallback((now: boolean) => {
-    const element = scroller.current;
-    if (!element) return;
+  /** The window for where the list stands now, drawn in this task (`now`) or with the next render. */
+  const place = useCallback((now: boolean, { offset, viewport }: Measured) => {
     const { rows, rowHeight } = latest.current;
-    const offset = element.scrollTop;
     const time = performance.now();
     const previous = last.current;
     const moving = time - previous.time > 0 && time - previous.time < MOVE_GAP_MS;
     last.current = { offset, time };
-    const next = rowWindow(offset, element.clientHeight, moving ? offset - previous.offset : 0, rowHeight, rows);
+    const next = rowWindow(offset, viewport, moving ? offset - previous.offset : 0, rowHeight, rows);
     const apply = () =>
       setSpan((current) =>
         current.first === next.first && current.last === next.last && current.viewport === next.viewport
@@ -131,24 +144,26 @@ function WebRowList({
     else apply();
   }, []);
 
+  const placeLater = useCallback(() => {
+    if (scroller.current) place(false, measured(scroller.current));
+  }, [place]);
+
   const onScrollEvent = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
     // Read before the rows change, so that reading forces no layout of rows just drawn.
+    const where = measured(element);
     const { onScroll, rows, rowHeight } = latest.current;
-    const nativeEvent = {
-      contentOffset: { x: element.scrollLeft, y: element.scrollTop },
-      contentSize: { width: element.clientWidth, height: rows * rowHeight },
-      layoutMeasurement: { width: element.clientWidth, height: element.clientHeight },
-    };
-    place(true);
-    onScroll?.({ nativeEvent } as Parameters<NonNullable<Props['onScroll']>>[0]);
+    place(true, where);
+    onScroll?.({
+      nativeEvent: {
+        contentOffset: { x: 0, y: where.offset },
+        contentSize: { width: where.width, height: rows * rowHeight },
+        layoutMeasurement: { width: where.width, height: where.viewport },
+      },
+    } as Parameters<NonNullable<Props['onScroll']>>[0]);
   }, [place]);
 
-  const rowOf = (target: EventTarget | null) => {
-    const row = (target as HTMLElement | null)?.closest?.('[data-row]')?.getAttribute('data-row');
-    return row == null ? undefined : Number(row);
-  };
   const onFocusIn = useCallback((event: FocusEvent) => setFocused(rowOf(event.target)), []);
   const onFocusOut = useCallback((event: FocusEvent) => {
     if (!scroller.current?.contains(event.relatedTarget as Node | null)) setFocused(undefined);
@@ -178,17 +193,17 @@ function WebRowList({
 
   // After the first frame, and whenever the rows change: the window for where the list stands.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => place(false));
+    const frame = requestAnimationFrame(placeLater);
     return () => cancelAnimationFrame(frame);
-  }, [place, rows, rowHeight]);
+  }, [placeLater, rows, rowHeight]);
 
   useEffect(() => {
     const element = scroller.current;
     if (!element || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => place(false));
+    const observer = new ResizeObserver(placeLater);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [place]);
+  }, [placeLater]);
 
   const drawn = { ...span, last: Math.min(span.last, rows - 1) };
   const slotCount = Math.max(

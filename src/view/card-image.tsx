@@ -11,8 +11,8 @@ import { FALLBACK_IMAGE } from './game-kind';
 /**
  * The image is asked for once the list is not being flung (at once when it is not). Until then
  * the box shows the card's own colour, with no loading indicator, since nothing is loading; from
- * then the indicator stands until the image is shown. An address that may not be requested is never handed to
- * the image loader.
+ * then the indicator stands until the image is shown. An address that may not be requested is
+ * never handed to the image loader.
  */
 export function CardImage({ address }: { address: string | undefined }) {
   const flung = useListFlung();

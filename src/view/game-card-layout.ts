@@ -5,10 +5,8 @@ import { rowFontScale } from '../util/paged-rows';
 import type { GlyphName } from '../widget/glyphs';
 import { dayCount, KIND_COLORS, type CardKind } from './game-kind';
 
-/**
- * The result card's measures and what tells its three kinds apart: one table for the phone's
- * card and the browser's, and for the height the list places rows from.
- */
+// The result card's measures and what tells its three kinds apart: one table for the phone's
+// card and the browser's, and for the height the list places rows from.
 
 /** The box a card's image fills: 100 wide, the card's height at the standard text size. */
 export const CARD_IMAGE_BOX = { width: 100, height: 88 };

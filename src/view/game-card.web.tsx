@@ -3,7 +3,7 @@ import { readText, type JsonRecord } from '../api/records';
 import { colors, fontSize, fontWeight, space } from '../theme';
 import { CARD_CONTENT_HIDDEN } from '../widget/card-button';
 import { Icon } from '../widget/icon';
-import { addPageStyles, BASE_RULES } from '../widget/page-styles.web';
+import { addPageStyles } from '../widget/page-styles.web';
 import { CardImage } from './card-image';
 import {
   CARD_IMAGE_BOX,
@@ -20,7 +20,6 @@ import {
 } from './game-card-layout';
 import type { CardKind } from './game-kind';
 
-addPageStyles('base', BASE_RULES);
 addPageStyles(
   'game-card',
   `.bv-game-card{flex:1 1 0%;flex-direction:row;align-items:center;border-radius:${CARD_RADIUS}px;overflow:hidden;background-color:${colors.surface.bar}}

@@ -13,7 +13,7 @@ import { GameCard } from './game-card';
 import { homeRowHeight, LOADING_ROW_PLACEHOLDER, ROW_MARGIN } from './game-card-layout';
 import { cardKind, DETAIL_SCREEN_OF_KIND, type CardKind, type DetailScreen } from './game-kind';
 
-export { CARD_IMAGE_BOX, CARD_KINDS, HOME_ROW_HEIGHT, homeRowHeight } from './game-card-layout';
+export { CARD_IMAGE_BOX, HOME_ROW_HEIGHT, homeRowHeight } from './game-card-layout';
 
 type Props = { record: JsonRecord; loading: boolean };
 

@@ -1,12 +1,11 @@
 import { StyleSheet } from 'react-native';
 
 import type { CardButtonProps } from './card-button';
-import { addPageStyles, BASE_RULES } from './page-styles.web';
+import { addPageStyles } from './page-styles.web';
 
 /** The card's content is hidden from screen readers, who read the button laid over it. */
 export const CARD_CONTENT_HIDDEN = true;
 
-addPageStyles('base', BASE_RULES);
 addPageStyles(
   'card-button',
   `.bv-card-row{justify-content:center}
