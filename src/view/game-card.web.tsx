@@ -2,7 +2,7 @@ import { DISPLAY_LIMITS, displayText } from '../api/display-text';
 import { readText, type JsonRecord } from '../api/records';
 import { colors, fontSize, fontWeight, space } from '../theme';
 import { CARD_CONTENT_HIDDEN } from '../widget/card-button';
-import { Icon } from '../widget/icon';
+import { glyphClass } from '../widget/icon.web';
 import { addPageStyles } from '../widget/page-styles.web';
 import { CardImage } from './card-image';
 import {
@@ -52,7 +52,7 @@ export function GameCard({ kind, record, fontScale }: { kind: CardKind; record: 
           {displayText(readText(record, 'title'), DISPLAY_LIMITS.title)}
         </div>
         <div className={wraps ? 'bv-view bv-game-status bv-game-status-wrap' : 'bv-view bv-game-status'}>
-          <Icon name={glyph} size={STATUS_GLYPH} color={color} />
+          <div className={glyphClass(glyph, color)} style={STATUS_GLYPH_BOX} />
           <div dir="auto" className="bv-text bv-one-line bv-game-status-text bv-game-counter" style={{ color }}>
             {counter(record)}
           </div>
@@ -62,8 +62,11 @@ export function GameCard({ kind, record, fontScale }: { kind: CardKind; record: 
         </div>
       </div>
       <div className="bv-view bv-game-trailing">
-        <Icon name="notificationClearAll" size={TRAILING_GLYPH} color={colors.icon} />
+        <div className={glyphClass('notificationClearAll', colors.icon)} style={TRAILING_GLYPH_BOX} />
       </div>
     </div>
   );
 }
+
+const STATUS_GLYPH_BOX = { width: STATUS_GLYPH, height: STATUS_GLYPH };
+const TRAILING_GLYPH_BOX = { width: TRAILING_GLYPH, height: TRAILING_GLYPH };
