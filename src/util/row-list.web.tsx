@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -126,7 +127,11 @@ function WebRowList({
     latest.current = { rows, rowHeight, onScroll };
   });
 
-  /** The window for where the list stands now, drawn in this task (`now`) or with the next render. */
+  /**
+   * The window for where the list stands now: drawn in this task (`now`, a scroll report), or
+   * else (the rows around the screen after the first frame, a new size) as a transition, which
+   * React draws a few rows at a time between frames rather than in one long task.
+   */
   const place = useCallback((now: boolean, { offset, viewport }: Measured) => {
     const { rows, rowHeight } = latest.current;
     const time = performance.now();
@@ -141,7 +146,7 @@ function WebRowList({
           : next,
       );
     if (now) flushSync(apply);
-    else apply();
+    else startTransition(apply);
   }, []);
 
   const placeLater = useCallback(() => {

@@ -34,13 +34,20 @@ addPageStyles(
 .bv-game-trailing{margin-right:${space.l}px}`,
 );
 
+// The glyphs' rules are added with the card's, when the module loads: a style sheet added while
+// the first answer's cards are drawn would have the browser restyle the whole page in that frame.
+const STATUS_GLYPH_CLASS = Object.fromEntries(
+  Object.entries(CARD_KINDS).map(([kind, { glyph, color }]) => [kind, glyphClass(glyph, color)]),
+) as Record<CardKind, string>;
+const TRAILING_GLYPH_CLASS = glyphClass('notificationClearAll', colors.icon);
+
 /**
  * The browser's card, the phone's card (game-card.tsx) drawn as plain elements: the same boxes,
  * texts and colours, with the class rules above standing for its style sheet. The counter is
  * never cut: it keeps its whole width and the label takes what is left.
  */
 export function GameCard({ kind, record, fontScale }: { kind: CardKind; record: JsonRecord; fontScale: number }) {
-  const { glyph, color, counter, label } = CARD_KINDS[kind];
+  const { color, counter, label } = CARD_KINDS[kind];
   const wraps = statusLines(fontScale) > 1;
   return (
     <div className="bv-view bv-game-card" aria-hidden={CARD_CONTENT_HIDDEN}>
@@ -52,7 +59,7 @@ export function GameCard({ kind, record, fontScale }: { kind: CardKind; record: 
           {displayText(readText(record, 'title'), DISPLAY_LIMITS.title)}
         </div>
         <div className={wraps ? 'bv-view bv-game-status bv-game-status-wrap' : 'bv-view bv-game-status'}>
-          <div className={glyphClass(glyph, color)} style={STATUS_GLYPH_BOX} />
+          <div className={STATUS_GLYPH_CLASS[kind]} style={STATUS_GLYPH_BOX} />
           <div dir="auto" className="bv-text bv-one-line bv-game-status-text bv-game-counter" style={{ color }}>
             {counter(record)}
           </div>
@@ -62,7 +69,7 @@ export function GameCard({ kind, record, fontScale }: { kind: CardKind; record: 
         </div>
       </div>
       <div className="bv-view bv-game-trailing">
-        <div className={glyphClass('notificationClearAll', colors.icon)} style={TRAILING_GLYPH_BOX} />
+        <div className={TRAILING_GLYPH_CLASS} style={TRAILING_GLYPH_BOX} />
       </div>
     </div>
   );
