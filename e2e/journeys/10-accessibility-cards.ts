@@ -183,3 +183,42 @@ test('accessibility: a card focused by keyboard stays that card while the list i
   // The detail screen shows the title in capitals.
   await expect(page.getByText(first!.split(',')[0], { exact: false }).last()).toBeVisible();
 });
+
+test('accessibility: after a fling, the cards stand in the document in the list\'s order, and Tab goes from one to the next', async ({
+  page,
+  openHome,
+}) => {
+  await openHome();
+  const home = page.getByTestId('home-list');
+  await expect(home.getByRole('button').first()).toBeVisible();
+  // A fling of 3,000 px, a step a frame, then a rest.
+  await home.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let frame = 0;
+        const step = () => {
+          el.scrollTop = ++frame * 250;
+          if (frame < 12) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await page.waitForTimeout(600);
+  const rows = await home
+    .locator('[data-row]')
+    .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-row'))));
+  check(rows.length > 10, `${rows.length} rows drawn`);
+  check(
+    rows.every((row, i) => i === 0 || row === rows[i - 1] + 1),
+    `the rows in the document's order: ${rows.join(', ')}`,
+  );
+  // A card on screen, and Tab from it.
+  const row = Math.ceil(3000 / 96);
+  const button = (n: number) => home.locator(`[data-row="${n}"] button`);
+  await button(row).focus();
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  const next = await button(row + 1).getAttribute('aria-label');
+  await page.keyboard.press('Tab');
+  check((await focused()) === next, `Tab from row ${row} went to ${await focused()}, not ${next}`);
+});

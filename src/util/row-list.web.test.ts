@@ -1,4 +1,4 @@
-import { rowKeys, rowWindow } from './row-list.web';
+import { rowKeys, rowWindow, slotWindow } from './row-list.web';
 
 const ROW = 96;
 const VIEWPORT = 600;
@@ -42,5 +42,37 @@ describe('the rows the browser list draws', () => {
     expect(away.map(([row]) => row)).toEqual([5, ...Array.from({ length: 21 }, (_, i) => 100 + i)]);
     expect(new Set(away.map(([, key]) => key)).size).toBe(away.length);
     expect(keyOf(away, 101)).toBe('row-101');
+  });
+
+  it('draws one row per slot, lengthening the window below, or above at the end of the list', () => {
+    expect(slotWindow({ first: 93, last: 113, viewport: VIEWPORT }, 30, 6000)).toMatchObject({ first: 93, last: 122 });
+    expect(slotWindow({ first: 5980, last: 5999, viewport: VIEWPORT }, 30, 6000)).toMatchObject({
+      first: 5970,
+      last: 5999,
+    });
+    expect(slotWindow({ first: 0, last: 13, viewport: VIEWPORT }, 30, 20)).toMatchObject({ first: 0, last: 19 });
+  });
+
+  it('while the list moves, hands slots on without emptying, creating or moving any', () => {
+    const slots = 30;
+    const order = (first: number) =>
+      rowKeys(slotWindow({ first, last: first + 20, viewport: VIEWPORT }, slots, 6000), slots, undefined, false);
+    const before = order(93);
+    for (const first of [94, 101, 130, 500]) {
+      const after = order(first);
+      // The same slots, in the same order in the document: only the rows in them change.
+      expect(after.map(([, key]) => key)).toEqual(before.map(([, key]) => key));
+      const rows = after.map(([row]) => row).sort((a, b) => a - b);
+      expect(rows).toEqual(Array.from({ length: slots }, (_, i) => first + i));
+    }
+  });
+
+  it('puts the slots in the rows\' order at rest, and whenever a row holds the focus', () => {
+    const window = slotWindow({ first: 101, last: 121, viewport: VIEWPORT }, 30, 6000);
+    const rowsOf = (keys: [number, string][]) => keys.map(([row]) => row);
+    const inOrder = Array.from({ length: 30 }, (_, i) => 101 + i);
+    expect(rowsOf(rowKeys(window, 30, undefined, true))).toEqual(inOrder);
+    expect(rowsOf(rowKeys(window, 30, undefined, false))).not.toEqual(inOrder);
+    expect(rowsOf(rowKeys(window, 30, 110, false))).toEqual(inOrder);
   });
 });

@@ -56,18 +56,38 @@ export function rowWindow(offset: number, viewport: number, lead: number, rowHei
 }
 
 /**
- * The key of each row drawn. Rows are drawn in a fixed number of slots (row number modulo the
- * slot count), so that a row scrolled out of reach hands its elements on to the one coming in:
- * a fast scroll changes texts and attributes rather than creating and removing elements. A
- * focused row stays drawn where it is, in its slot, wherever the list goes (as a FlatList keeps
- * its focused cell); a row that would take its slot meanwhile is drawn apart.
+ * The rows drawn, as many as there are slots: the window, lengthened below (above at the end of
+ * the list) to one row per slot. Row number modulo the slot count is the row's slot, so a window
+ * of exactly as many consecutive rows uses every slot once, and a window moved k rows hands k
+ * slots on from the rows it left to the rows it reached: no slot is ever emptied or created.
  */
-export function rowKeys(window: Window, slotCount: number, focused: number | undefined): [number, string][] {
+export function slotWindow(window: Window, slotCount: number, rows: number): Window {
+  const first = Math.max(0, Math.min(window.first, rows - slotCount));
+  return { ...window, first, last: Math.min(rows - 1, Math.max(window.last, first + slotCount - 1)) };
+}
+
+/**
+ * The key of each row drawn, in the order they are drawn. Rows are drawn in a fixed number of
+ * slots (row number modulo the slot count), so that a row scrolled out of reach hands its
+ * elements on to the one coming in: a fast scroll changes texts and attributes rather than
+ * creating and removing elements. While the list moves, the slots keep their order in the
+ * document (`inRowOrder` false), so that no element is moved either; at rest, and whenever a row
+ * holds the focus, they are put in the rows' order, which is the reading and tab order. A focused
+ * row stays drawn where it is, in its slot, wherever the list goes (as a FlatList keeps its
+ * focused cell); a row that would take its slot meanwhile is drawn apart.
+ */
+export function rowKeys(
+  window: Window,
+  slotCount: number,
+  focused: number | undefined,
+  inRowOrder = true,
+): [number, string][] {
   const rows: number[] = [];
   for (let row = window.first; row <= window.last; row++) rows.push(row);
   const outside = focused !== undefined && (focused < window.first || focused > window.last);
   if (outside) rows.push(focused);
-  rows.sort((a, b) => a - b);
+  const ordered = inRowOrder || focused !== undefined;
+  rows.sort(ordered ? (a, b) => a - b : (a, b) => (a % slotCount) - (b % slotCount) || a - b);
   return rows.map((row) => {
     const shared = outside && row !== focused && row % slotCount === focused % slotCount;
     return [row, shared ? `row-${row}` : `slot-${row % slotCount}`];
@@ -121,6 +141,9 @@ function WebRowList({
     return { first, last: first + (initialNumToRender ?? 10) - 1, viewport: 0 };
   });
   const [focused, setFocused] = useState<number | undefined>(undefined);
+  // The slots are in the rows' order at rest; out of it, not moved, while the list moves.
+  const [atRest, setAtRest] = useState(true);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const last = useRef({ offset: 0, time: 0 });
   const latest = useRef({ rows, rowHeight, onScroll });
   useLayoutEffect(() => {
@@ -145,8 +168,16 @@ function WebRowList({
           ? current
           : next,
       );
-    if (now) flushSync(apply);
-    else startTransition(apply);
+    if (now) {
+      flushSync(() => {
+        apply();
+        setAtRest(false);
+      });
+      clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(() => startTransition(() => setAtRest(true)), MOVE_GAP_MS);
+    } else {
+      startTransition(apply);
+    }
   }, []);
 
   const placeLater = useCallback(() => {
@@ -202,6 +233,8 @@ function WebRowList({
     return () => cancelAnimationFrame(frame);
   }, [placeLater, rows, rowHeight]);
 
+  useEffect(() => () => clearTimeout(restTimer.current), []);
+
   useEffect(() => {
     const element = scroller.current;
     if (!element || typeof ResizeObserver !== 'function') return;
@@ -210,15 +243,16 @@ function WebRowList({
     return () => observer.disconnect();
   }, [placeLater]);
 
-  const drawn = { ...span, last: Math.min(span.last, rows - 1) };
+  const reached = { ...span, last: Math.min(span.last, rows - 1) };
   const slotCount = Math.max(
-    drawn.last - drawn.first + 1,
+    reached.last - reached.first + 1,
     Math.ceil(((BEHIND_SCREENS + 1 + AHEAD_SCREENS + MAX_LEAD_SCREENS) * span.viewport) / rowHeight) + 4,
   );
   const shown: ReactNode[] = rowKeys(
-    drawn,
+    slotWindow(reached, slotCount, rows),
     slotCount,
     focused !== undefined && focused < rows ? focused : undefined,
+    atRest,
   ).map(([row, key]) => {
     const cells: ReactNode[] = [];
     for (let i = row * columns; i < Math.min(records.length, (row + 1) * columns); i++) {
