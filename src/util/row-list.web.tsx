@@ -39,6 +39,8 @@ const BEHIND_SCREENS = 1;
 const AHEAD_SCREENS = 1;
 /** The longest reach ahead in the direction of a scroll, in screens. */
 const MAX_LEAD_SCREENS = 1;
+/** Rows added at a time, while the page is idle, until there is a row for every slot. */
+const FILL_STEP = 3;
 /** Reports further apart than this are not one movement: the list starts from rest. */
 const MOVE_GAP_MS = 250;
 
@@ -56,14 +58,14 @@ export function rowWindow(offset: number, viewport: number, lead: number, rowHei
 }
 
 /**
- * The rows drawn, as many as there are slots: the window, lengthened below (above at the end of
- * the list) to one row per slot. Row number modulo the slot count is the row's slot, so a window
- * of exactly as many consecutive rows uses every slot once, and a window moved k rows hands k
- * slots on from the rows it left to the rows it reached: no slot is ever emptied or created.
+ * The rows drawn: the window, lengthened below (above at the end of the list) to `count` rows.
+ * Row number modulo the slot count is the row's slot, so a window of as many consecutive rows
+ * as there are slots uses every slot once, and a window moved k rows then hands k slots on from
+ * the rows it left to the rows it reached: no slot is emptied or created.
  */
-export function slotWindow(window: Window, slotCount: number, rows: number): Window {
-  const first = Math.max(0, Math.min(window.first, rows - slotCount));
-  return { ...window, first, last: Math.min(rows - 1, Math.max(window.last, first + slotCount - 1)) };
+export function slotWindow(window: Window, count: number, rows: number): Window {
+  const first = Math.max(0, Math.min(window.first, rows - count));
+  return { ...window, first, last: Math.min(rows - 1, Math.max(window.last, first + count - 1)) };
 }
 
 /**
@@ -144,6 +146,9 @@ function WebRowList({
   // The slots are in the rows' order at rest; out of it, not moved, while the list moves.
   const [atRest, setAtRest] = useState(true);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Rows drawn past the window, added a few at a time while the page is idle (not in the frames
+  // that open the list), until every slot has one.
+  const [extra, setExtra] = useState(0);
   const last = useRef({ offset: 0, time: 0 });
   const latest = useRef({ rows, rowHeight, onScroll });
   useLayoutEffect(() => {
@@ -248,8 +253,15 @@ function WebRowList({
     reached.last - reached.first + 1,
     Math.ceil(((BEHIND_SCREENS + 1 + AHEAD_SCREENS + MAX_LEAD_SCREENS) * span.viewport) / rowHeight) + 4,
   );
+  const windowRows = reached.last - reached.first + 1;
+  const filled = windowRows + extra >= slotCount || windowRows + extra >= rows;
+  useEffect(() => {
+    if (filled || span.viewport === 0) return;
+    return whenIdle(() => startTransition(() => setExtra((n) => n + FILL_STEP)));
+  }, [filled, extra, span.viewport]);
+
   const shown: ReactNode[] = rowKeys(
-    slotWindow(reached, slotCount, rows),
+    slotWindow(reached, Math.min(slotCount, windowRows + extra), rows),
     slotCount,
     focused !== undefined && focused < rows ? focused : undefined,
     atRest,
@@ -274,6 +286,16 @@ function WebRowList({
       <div style={{ height: rows * rowHeight, flexShrink: 0, position: 'relative' }}>{shown}</div>
     </View>
   );
+}
+
+/** Runs `work` once the page is idle (soon, in a browser without idle callbacks); returns its withdrawal. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 50);
+  return () => clearTimeout(timer);
 }
 
 const SEPARATORS = { highlight: () => {}, unhighlight: () => {}, updateProps: () => {} };
