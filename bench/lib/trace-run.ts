@@ -46,7 +46,7 @@ function save(outDir: string, name: string, recording: Recording) {
 
 /**
  * Where the main thread's time goes, printed as lines: in the home list's 4× scroll pass over
- * 6,000 records (with the rows mounted during it, for a cost per row), and from opening the app
+ * 6,000 records (with the cards drawn during it, for a cost per card), and from opening the app
  * to two seconds after its first card at 4× CPU (the tasks over 50 ms there, and what runs in
  * them). The CPU profiles are kept as .cpuprofile files, which the browser's DevTools open.
  */
@@ -92,14 +92,19 @@ export async function traceRuns(
       const list = document.querySelector(`[data-testid="${testId}"]`) as HTMLElement;
       const counter = { mounted: 0 };
       (window as unknown as { __mounted: typeof counter }).__mounted = counter;
+      // A card drawn: one added to the document, or a recycled row (`data-row`) given another record.
       new MutationObserver((records) => {
         for (const r of records) {
+          if (r.type === 'attributes') {
+            if ((r.target as HTMLElement).querySelector('button')) counter.mounted++;
+            continue;
+          }
           for (const node of r.addedNodes) {
             if (!(node instanceof HTMLElement)) continue;
             counter.mounted += (node.matches('button') ? 1 : 0) + node.querySelectorAll('button').length;
           }
         }
-      }).observe(list, { childList: true, subtree: true });
+      }).observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-row'] });
     }, HOME.testId);
     const { result: pass, ...recording } = await record(cdp, () =>
       scrollPass(page, cdp, HOME, 4, SCROLL_PX_PER_SECOND),
@@ -112,7 +117,7 @@ export async function traceRuns(
     const busy = Object.values(b.byKind).reduce((a, c) => a + c, 0);
     lines.push(
       `Scroll pass at 4× CPU over 6,000 records (${SCROLL_PX_PER_SECOND} px/s; traced, so slower than the benchmark's): ${pass.frames} frames in ${ms(pass.ms)}, p95 frame gap ${ms(pass.p95)} (idle ${ms(pass.idleP95)}), blank ${(pass.blank * 100).toFixed(0)} %, ${pass.longTasks} long tasks`,
-      `cards mounted during the pass: ${mounted}; main-thread time per card mounted ${(busy / Math.max(1, mounted)).toFixed(2)} ms (everything counted, idle second included)`,
+      `cards drawn during the pass (added, or a recycled row given another record): ${mounted}; main-thread time per card drawn ${(busy / Math.max(1, mounted)).toFixed(2)} ms (everything counted, idle second included)`,
       ...breakdownLines(b),
       ...attributionLines(attribute(recording.profile, webDir), 40),
     );
