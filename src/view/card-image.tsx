@@ -5,7 +5,7 @@ import { Refresh } from '../util/refresh';
 import { useListFlung } from '../util/paged-rows';
 import { imageLabelProps } from '../widget/bounded-image';
 import { RemoteImage } from '../widget/remote-image';
-import { CARD_IMAGE_BOX, IMAGE_PLACEHOLDER } from './game-card-layout';
+import { CARD_IMAGE, IMAGE_PLACEHOLDER } from './game-card-layout';
 import { FALLBACK_IMAGE } from './game-kind';
 
 /**
@@ -20,11 +20,7 @@ export function CardImage({ address }: { address: string | undefined }) {
     <RemoteImage
       address={address}
       deferred={flung}
-      testID="game-image"
-      accessibilityLabel=""
-      fit="fill"
-      width={CARD_IMAGE_BOX.width}
-      height={CARD_IMAGE_BOX.height}
+      {...CARD_IMAGE}
       placeholder={<Refresh size={IMAGE_PLACEHOLDER} />}
       waitingPlaceholder={null}
       placeholderStyle={styles.cover}

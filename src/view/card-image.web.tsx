@@ -7,7 +7,7 @@ import { colors } from '../theme';
 import { useListFlung } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
 import { RemoteImage } from '../widget/remote-image';
-import { CARD_IMAGE_BOX, IMAGE_PLACEHOLDER } from './game-card-layout';
+import { CARD_IMAGE, IMAGE_PLACEHOLDER } from './game-card-layout';
 import { FALLBACK_IMAGE } from './game-kind';
 
 // A bundled image is, in the web's export, its address and size (`{ uri, width, height }`).
@@ -34,11 +34,7 @@ function AskedOnce({ address }: { address: string }) {
   return (
     <RemoteImage
       address={address}
-      testID="game-image"
-      accessibilityLabel=""
-      fit="fill"
-      width={CARD_IMAGE_BOX.width}
-      height={CARD_IMAGE_BOX.height}
+      {...CARD_IMAGE}
       placeholder={<Refresh size={IMAGE_PLACEHOLDER} />}
       placeholderStyle={styles.cover}
       fallback={<FallbackImage />}

@@ -11,6 +11,15 @@ import { dayCount, KIND_COLORS, type CardKind } from './game-kind';
 /** The box a card's image fills: 100 wide, the card's height at the standard text size. */
 export const CARD_IMAGE_BOX = { width: 100, height: 88 };
 
+/** The card's image as both platforms' cards draw it: decorative, filling its box. */
+export const CARD_IMAGE = {
+  testID: 'game-image',
+  accessibilityLabel: '',
+  fit: 'fill',
+  width: CARD_IMAGE_BOX.width,
+  height: CARD_IMAGE_BOX.height,
+} as const;
+
 // The card's layout, in dp at the standard text size: its margin inside the row, the padding
 // of its lines, the gap above the status line, and the height of one line of each text.
 export const ROW_MARGIN = space.xs;
