@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { isLoadableImageAddress } from '../api/address';
 import { colors } from '../theme';
-
 import { useListFlung } from '../util/paged-rows';
 import { Refresh } from '../util/refresh';
 import { RemoteImage } from '../widget/remote-image';

@@ -34,8 +34,8 @@ addPageStyles(
 .bv-game-trailing{margin-right:${space.l}px}`,
 );
 
-// The glyphs' rules are added with the card's, when the module loads: a style sheet added while
-// the first answer's cards are drawn would have the browser restyle the whole page in that frame.
+// The glyphs' rules are added with the card's, when the module loads, rather than by the first
+// cards drawn: a style sheet added in the first answer's frame is matched against the page there.
 const STATUS_GLYPH_CLASS = Object.fromEntries(
   Object.entries(CARD_KINDS).map(([kind, { glyph, color }]) => [kind, glyphClass(glyph, color)]),
 ) as Record<CardKind, string>;
