@@ -4,8 +4,8 @@ import { processColor } from 'react-native';
  * What the navigation libraries ask of the `color` package (a tint at some opacity, whether a
  * background is light or dark, a darker shade), built on the colour parser React Native already
  * carries. metro.config.js hands this module to every `import Color from 'color'` in the
- * bundles: the package and its four helpers (parser, converter, colour names) would add about
- * 26 KB minified to the web's start-up script for these few calls. Jest keeps the real package,
+ * bundles: the package and its helpers (parser, converter, colour names) would add about 22 KB
+ * minified (7 KB gzip) to the web's start-up script for these few calls. Jest keeps the package,
  * and color.test.ts holds this one to its results.
  *
  * Colours are held as red, green, blue (0–255) and alpha (0–1); `string()` writes them as the
