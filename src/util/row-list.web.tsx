@@ -249,11 +249,11 @@ function WebRowList({
   }, [placeLater]);
 
   const reached = { ...span, last: Math.min(span.last, rows - 1) };
+  const windowRows = reached.last - reached.first + 1;
   const slotCount = Math.max(
-    reached.last - reached.first + 1,
+    windowRows,
     Math.ceil(((BEHIND_SCREENS + 1 + AHEAD_SCREENS + MAX_LEAD_SCREENS) * span.viewport) / rowHeight) + 4,
   );
-  const windowRows = reached.last - reached.first + 1;
   const filled = windowRows + extra >= slotCount || windowRows + extra >= rows;
   useEffect(() => {
     if (filled || span.viewport === 0) return;

@@ -31,8 +31,7 @@ export function CardImage({ address }: { address: string | undefined }) {
 
 /**
  * Decorative, like the image it stands in for: the card's name already says which game it is. A
- * bundled asset needs no network loader: the platform's own image keeps that loader's code out of
- * the web's start-up scripts.
+ * bundled asset needs no network loader: the platform's own image shows it.
  */
 function FallbackImage() {
   return (
