@@ -531,7 +531,12 @@ type Compare = { how: 'against' | 'tree'; what: string };
 
 /** The folder of the build to compare with; `remove` is called once it is built. */
 function compared(compare: Compare): { dir: string; remove: () => void } {
-  return compare.how === 'against' ? checkoutRevision(compare.what) : { dir: resolve(compare.what), remove: () => {} };
+  if (compare.how === 'against') return checkoutRevision(compare.what);
+  const dir = resolve(compare.what);
+  const modules = join(dir, 'node_modules');
+  if (existsSync(modules)) return { dir, remove: () => {} };
+  symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
+  return { dir, remove: () => unlinkSync(modules) };
 }
 
 function printTable(names: string[], rows: Row[]): string {
