@@ -222,3 +222,93 @@ test('accessibility: after a fling, the cards stand in the document in the list\
   await page.keyboard.press('Tab');
   check((await focused()) === next, `Tab from row ${row} went to ${await focused()}, not ${next}`);
 });
+
+test('accessibility: Tab into the list during a fling lands on its first card drawn, and the card keeps the focus', async ({
+  page,
+  openHome,
+}) => {
+  await openHome();
+  const home = page.getByTestId('home-list');
+  await expect(home.getByRole('button').first()).toBeVisible();
+  // The last control before the list in the tab order.
+  await page.getByTestId('filter-protection').focus();
+  // A fling of 3,000 px, a step a frame, and Tab straight after its last step: the list has not come to rest.
+  await home.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let frame = 0;
+        const step = () => {
+          el.scrollTop = ++frame * 250;
+          if (frame < 12) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  const first = await home
+    .locator('[data-row]')
+    .evaluateAll((els) => Math.min(...els.map((el) => Number(el.getAttribute('data-row')))));
+  await page.keyboard.press('Tab');
+  const landed = () =>
+    page.evaluate(() => {
+      const row = document.activeElement?.closest('[data-testid="home-list"] [data-row]');
+      return {
+        focused: document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? null,
+        row: row ? Number(row.getAttribute('data-row')) : null,
+      };
+    });
+  const atOnce = await landed();
+  check(atOnce.row !== null, `Tab went to ${atOnce.focused}, not a card`);
+  check(atOnce.row === first, `Tab went to row ${atOnce.row}, not to the first row drawn (${first})`);
+  // Once the list is at rest (its rows put in order), the same card still holds the focus.
+  await page.waitForTimeout(600);
+  const later = await landed();
+  check(later.row === atOnce.row, `the focus moved from row ${atOnce.row} to ${later.focused} (row ${later.row})`);
+});
+
+test('accessibility: a card keeps the focus it is given, after the focused card was scrolled far away', async ({
+  page,
+  openHome,
+}) => {
+  await openHome();
+  const home = page.getByTestId('home-list');
+  await expect(home.getByRole('button').first()).toBeVisible();
+  // The focused card stays drawn while the list moves on past it; the card that comes to its
+  // place in the list's slots meanwhile is drawn apart.
+  await home.locator('[data-row="1"] button').focus();
+  await home.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let frame = 0;
+        const step = () => {
+          el.scrollTop = ++frame * 250;
+          if (frame < 12) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await page.waitForTimeout(400);
+  // Every card on screen in turn: each holds the focus it was given, two frames later.
+  const dropped = await home.evaluate(async (el) => {
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const box = el.getBoundingClientRect();
+    const onScreen = Array.from(el.querySelectorAll<HTMLElement>('[data-row] button')).filter((button) => {
+      const r = button.getBoundingClientRect();
+      return r.top >= box.top && r.bottom <= box.bottom;
+    });
+    const rowOf = (button: HTMLElement) => button.closest('[data-row]')?.getAttribute('data-row');
+    const lost: string[] = [];
+    for (const button of onScreen.sort((a, b) => Number(rowOf(a)) - Number(rowOf(b)))) {
+      const row = rowOf(button);
+      button.focus();
+      await frames();
+      if (document.activeElement !== button) {
+        lost.push(`row ${row} (the focus went to ${document.activeElement?.tagName}, the card is ${button.isConnected ? 'still' : 'no longer'} in the document)`);
+      }
+    }
+    return { tried: onScreen.length, lost };
+  });
+  check(dropped.tried > 3, `${dropped.tried} cards on screen`);
+  check(dropped.lost.length === 0, `cards that lost the focus: ${dropped.lost.join('; ')}`);
+});

@@ -44,6 +44,27 @@ describe('the rows the browser list draws', () => {
     expect(keyOf(away, 101)).toBe('row-101');
   });
 
+  it('keeps the key of a row drawn apart when it gets the focus, wherever the window goes then', () => {
+    const slots = 24;
+    const keyOf = (keys: [number, string][], row: number) => keys.find(([r]) => r === row)?.[1];
+    // Row 5 holds the focus, far behind: row 101 shares its slot and is drawn apart. Then 101 gets the focus.
+    const before = rowKeys({ first: 100, last: 120, viewport: VIEWPORT }, slots, 5);
+    const key = keyOf(before, 101);
+    for (const window of [
+      { first: 100, last: 120 },
+      { first: 90, last: 110 },
+      { first: 150, last: 170 },
+    ]) {
+      const keys = rowKeys({ ...window, viewport: VIEWPORT }, slots, 101, false, key);
+      expect(keyOf(keys, 101)).toBe(key);
+      expect(new Set(keys.map(([, k]) => k)).size).toBe(keys.length);
+    }
+    // A slot key given as the focused row's is its own slot's: nothing changes.
+    expect(rowKeys({ first: 90, last: 110, viewport: VIEWPORT }, slots, 101, true, 'slot-5')).toEqual(
+      rowKeys({ first: 90, last: 110, viewport: VIEWPORT }, slots, 101, true),
+    );
+  });
+
   it('draws one row per slot, lengthening the window below, or above at the end of the list', () => {
     expect(slotWindow({ first: 93, last: 113, viewport: VIEWPORT }, 30, 6000)).toMatchObject({ first: 93, last: 122 });
     expect(slotWindow({ first: 5980, last: 5999, viewport: VIEWPORT }, 30, 6000)).toMatchObject({

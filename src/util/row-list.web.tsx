@@ -76,22 +76,27 @@ export function slotWindow(window: Window, count: number, rows: number): Window 
  * document (`inRowOrder` false), so that no element is moved either; at rest, and whenever a row
  * holds the focus, they are put in the rows' order, which is the reading and tab order. A focused
  * row stays drawn where it is, in its slot, wherever the list goes (as a FlatList keeps its
- * focused cell); a row that would take its slot meanwhile is drawn apart.
+ * focused cell); a row that would take its slot meanwhile is drawn apart. A row drawn apart when
+ * it got the focus (`focusedKey`, its key then) stays apart while it holds it: its element, which
+ * holds the focus, is kept.
  */
 export function rowKeys(
   window: Window,
   slotCount: number,
   focused: number | undefined,
   inRowOrder = true,
+  focusedKey?: string,
 ): [number, string][] {
   const rows: number[] = [];
   for (let row = window.first; row <= window.last; row++) rows.push(row);
   const outside = focused !== undefined && (focused < window.first || focused > window.last);
   if (outside) rows.push(focused);
   const ordered = inRowOrder || focused !== undefined;
+  const apart = focused !== undefined && focusedKey === `row-${focused}`;
   rows.sort(ordered ? (a, b) => a - b : (a, b) => (a % slotCount) - (b % slotCount) || a - b);
   return rows.map((row) => {
-    const shared = outside && row !== focused && row % slotCount === focused % slotCount;
+    if (apart && row === focused) return [row, focusedKey];
+    const shared = outside && !apart && row !== focused && row % slotCount === focused % slotCount;
     return [row, shared ? `row-${row}` : `slot-${row % slotCount}`];
   });
 }
@@ -142,7 +147,8 @@ function WebRowList({
     const first = initialScrollIndex ?? 0;
     return { first, last: first + (initialNumToRender ?? 10) - 1, viewport: 0 };
   });
-  const [focused, setFocused] = useState<number | undefined>(undefined);
+  // The row holding the focus, and the key it was drawn with when it got it.
+  const [focus, setFocus] = useState<{ row: number; key: string | undefined } | undefined>(undefined);
   // The slots are in the rows' order at rest; out of it, not moved, while the list moves.
   const [atRest, setAtRest] = useState(true);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -205,9 +211,16 @@ function WebRowList({
     } as Parameters<NonNullable<Props['onScroll']>>[0]);
   }, [place]);
 
-  const onFocusIn = useCallback((event: FocusEvent) => setFocused(rowOf(event.target)), []);
+  // The key each row was last drawn with: a row keeps the one it had when it got the focus.
+  const drawnKeys = useRef(new Map<number, string>());
+  const onFocusIn = useCallback((event: FocusEvent) => {
+    const row = rowOf(event.target);
+    setFocus((current) =>
+      row === undefined ? undefined : current?.row === row ? current : { row, key: drawnKeys.current.get(row) },
+    );
+  }, []);
   const onFocusOut = useCallback((event: FocusEvent) => {
-    if (!scroller.current?.contains(event.relatedTarget as Node | null)) setFocused(undefined);
+    if (!scroller.current?.contains(event.relatedTarget as Node | null)) setFocus(undefined);
   }, []);
 
   const attach = useCallback(
@@ -240,6 +253,18 @@ function WebRowList({
 
   useEffect(() => () => clearTimeout(restTimer.current), []);
 
+  // Tab moves the focus in the document's order: the rows are put in theirs before it does, so
+  // that Tab into the list or on from a card while it moves goes where the list shows it would.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      clearTimeout(restTimer.current);
+      flushSync(() => setAtRest(true));
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, []);
+
   useEffect(() => {
     const element = scroller.current;
     if (!element || typeof ResizeObserver !== 'function') return;
@@ -260,12 +285,18 @@ function WebRowList({
     return whenIdle(() => startTransition(() => setExtra((n) => n + FILL_STEP)));
   }, [filled, extra, span.viewport]);
 
-  const shown: ReactNode[] = rowKeys(
+  const keyed = rowKeys(
     slotWindow(reached, Math.min(slotCount, windowRows + extra), rows),
     slotCount,
-    focused !== undefined && focused < rows ? focused : undefined,
+    focus && focus.row < rows ? focus.row : undefined,
     atRest,
-  ).map(([row, key]) => {
+    focus?.key,
+  );
+  useLayoutEffect(() => {
+    drawnKeys.current = new Map(keyed);
+  });
+
+  const shown: ReactNode[] = keyed.map(([row, key]) => {
     const cells: ReactNode[] = [];
     for (let i = row * columns; i < Math.min(records.length, (row + 1) * columns); i++) {
       cells.push(renderItem?.({ item: records[i], index: i, separators: SEPARATORS }));
