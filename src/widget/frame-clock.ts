@@ -6,9 +6,9 @@ export interface FrameClock {
   cancelFrame(handle: number): void;
 }
 
-/** One-shot timers on the user-interface event loop. */
+/** One-shot timers on the user-interface event loop; each returns the function that withdraws it. */
 export interface Timers {
-  setTimeout(callback: () => void, ms: number): void;
+  setTimeout(callback: () => void, ms: number): () => void;
 }
 
 // Globals are looked up at call time so that timers faked after import are the ones used.
@@ -19,7 +19,10 @@ export const systemFrameClock: FrameClock = {
 };
 
 export const systemTimers: Timers = {
-  setTimeout: (callback, ms) => void setTimeout(callback, ms),
+  setTimeout: (callback, ms) => {
+    const timer = setTimeout(callback, ms);
+    return () => clearTimeout(timer);
+  },
 };
 
 /**

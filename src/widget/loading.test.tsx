@@ -223,6 +223,17 @@ describe('starting the balls', () => {
     ]);
   });
 
+  it('withdraws the starts still waiting when it is disposed, and starts nothing after', () => {
+    const { indicator } = boundIndicator();
+    indicator.startAnimations(indicator.controllers);
+    jest.advanceTimersByTime(300);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    indicator.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(1000);
+    expect(indicator.controllers.filter((c) => c.isAnimating)).toHaveLength(0);
+  });
+
   it('schedules no start at all for a host that is already gone', () => {
     const { host, indicator } = boundIndicator();
     host.shown = false;
@@ -256,7 +267,7 @@ describe('LoadingView', () => {
     expect(drawnBalls()[ball]).toEqual({ scale: expect.closeTo(scale, 6), alpha, fill: '#f44336' });
   });
 
-  it('starts nothing after it is removed, even when the remaining start timers fire', () => {
+  it('starts nothing after it is removed: the start timers still waiting are withdrawn', () => {
     const indicator = new FixedBallSpinFadeLoaderIndicator();
     const { unmount } = mount(<LoadingView indicator={indicator} size={100} color={RED} />);
     runTo(300);
@@ -274,7 +285,7 @@ describe('LoadingView', () => {
 
     unmount();
     jest.advanceTimersByTime(0); // Reanimated's own clean-up of the circles' animated props
-    expect(jest.getTimerCount()).toBe(5);
+    expect(jest.getTimerCount()).toBe(0);
     expect(frames.pending).toBe(0);
     jest.advanceTimersByTime(2000);
     frames.flush();

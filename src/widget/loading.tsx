@@ -41,6 +41,8 @@ export interface IndicatorHost {
 abstract class Indicator {
   host: IndicatorHost | null = null;
   controllers: AnimationController[] = [];
+  /** The withdrawals of the timers that start the animations, while they wait. */
+  protected startTimers: (() => void)[] = [];
 
   bind(host: IndicatorHost): void {
     this.host = host;
@@ -51,6 +53,8 @@ abstract class Indicator {
   abstract paint(canvas: Canvas, paint: Paint, size: Size): void;
 
   dispose(): void {
+    for (const withdraw of this.startTimers) withdraw();
+    this.startTimers = [];
     for (const controller of this.controllers) controller.dispose();
   }
 }
@@ -106,9 +110,11 @@ export class FixedBallSpinFadeLoaderIndicator extends Indicator {
   startAnimations(controllers: AnimationController[]): void {
     const host = this.requireHost();
     for (let i = 0; i < controllers.length && i < BALL_START_DELAYS_MS.length && host.isShown(); i++) {
-      host.timers.setTimeout(() => {
-        if (host.isShown()) controllers[i].repeatWithReverse();
-      }, BALL_START_DELAYS_MS[i]);
+      this.startTimers.push(
+        host.timers.setTimeout(() => {
+          if (host.isShown()) controllers[i].repeatWithReverse();
+        }, BALL_START_DELAYS_MS[i]),
+      );
     }
   }
 
