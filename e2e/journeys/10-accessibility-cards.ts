@@ -1,4 +1,4 @@
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { check, expect, goBack, test, VIEWPORT } from '../harness';
 import { expectClean, expectTargets } from '../accessibility';
@@ -22,6 +22,22 @@ const LONG_RELEASES = [
   },
   { title: 'Corto', crackDate: '2022-01-05', size: '825 MB', groupName: 'RUNE' },
 ];
+
+/** A fling of the list from its top: 3,000 px, 250 px a frame. */
+function fling(list: Locator) {
+  return list.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let frame = 0;
+        const step = () => {
+          el.scrollTop = ++frame * 250;
+          if (frame < 12) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
 
 /** Elements inside `within` whose text is cut: wider or taller than the room they are shown in. */
 function cutTexts(page: Page, within: string, selector: string) {
@@ -191,19 +207,8 @@ test('accessibility: after a fling, the cards stand in the document in the list\
   await openHome();
   const home = page.getByTestId('home-list');
   await expect(home.getByRole('button').first()).toBeVisible();
-  // A fling of 3,000 px, a step a frame, then a rest.
-  await home.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let frame = 0;
-        const step = () => {
-          el.scrollTop = ++frame * 250;
-          if (frame < 12) requestAnimationFrame(step);
-          else resolve();
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  // A fling, then a rest.
+  await fling(home);
   await page.waitForTimeout(600);
   const rows = await home
     .locator('[data-row]')
@@ -232,19 +237,8 @@ test('accessibility: Tab into the list during a fling lands on its first card dr
   await expect(home.getByRole('button').first()).toBeVisible();
   // The last control before the list in the tab order.
   await page.getByTestId('filter-protection').focus();
-  // A fling of 3,000 px, a step a frame, and Tab straight after its last step: the list has not come to rest.
-  await home.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let frame = 0;
-        const step = () => {
-          el.scrollTop = ++frame * 250;
-          if (frame < 12) requestAnimationFrame(step);
-          else resolve();
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  // A fling, and Tab straight after its last step: the list has not come to rest.
+  await fling(home);
   const first = await home
     .locator('[data-row]')
     .evaluateAll((els) => Math.min(...els.map((el) => Number(el.getAttribute('data-row')))));
@@ -276,18 +270,7 @@ test('accessibility: a card keeps the focus it is given, after the focused card 
   // The focused card stays drawn while the list moves on past it; the card that comes to its
   // place in the list's slots meanwhile is drawn apart.
   await home.locator('[data-row="1"] button').focus();
-  await home.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let frame = 0;
-        const step = () => {
-          el.scrollTop = ++frame * 250;
-          if (frame < 12) requestAnimationFrame(step);
-          else resolve();
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  await fling(home);
   await page.waitForTimeout(400);
   // Every card on screen in turn: each holds the focus it was given, two frames later.
   const dropped = await home.evaluate(async (el) => {
