@@ -92,4 +92,20 @@ describe('a page loaded on demand', () => {
       jest.useRealTimers();
     }
   });
+
+  it('is not fetched by a preload withdrawn before its delay', () => {
+    jest.useFakeTimers();
+    try {
+      const load = jest.fn(async () => Counter);
+      lazyView<Props>(load);
+      const withdraw = preloadLazyViews();
+      jest.advanceTimersByTime(PRELOAD_DELAY_MS - 1);
+      withdraw();
+      jest.runAllTimers();
+      expect(load).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -18,14 +18,26 @@ export const PRELOAD_DELAY_MS = 500;
 /**
  * Fetches the code of every view made by `lazyView` a moment later, once the device is idle,
  * so that it neither competes with the first screen's paint nor keeps a page the user opens
- * later waiting. Failures are left for the view's own showing to report.
+ * later waiting. Failures are left for the view's own showing to report. Returns the function
+ * that withdraws a preload not begun yet (the screen that asked for it is gone).
  */
-export function preloadLazyViews(): void {
+export function preloadLazyViews(): () => void {
   const run = () => {
     for (const view of everyView) view.preload().catch(debugLog);
   };
-  const host = globalThis as { requestIdleCallback?: (callback: () => void) => void };
-  setTimeout(() => (host.requestIdleCallback ? host.requestIdleCallback(run) : run()), PRELOAD_DELAY_MS);
+  const host = globalThis as {
+    requestIdleCallback?: (callback: () => void) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (host.requestIdleCallback) idle = host.requestIdleCallback(run);
+    else run();
+  }, PRELOAD_DELAY_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) host.cancelIdleCallback?.(idle);
+  };
 }
 
 type BoundaryProps = { children: ReactNode; onError: () => void };

@@ -27,7 +27,7 @@ export function HomeWithDrawer() {
   // Once the first answer is on screen, the other pages' code is fetched while the user reads.
   const settled = home.status === 'ok' || home.status === 'error';
   useEffect(() => {
-    if (settled) preloadLazyViews();
+    if (settled) return preloadLazyViews();
   }, [settled]);
   return (
     <HomeContext.Provider value={home}>
