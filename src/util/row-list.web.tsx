@@ -212,11 +212,15 @@ function WebRowList({
   }, [place]);
 
   // The key each row was last drawn with: a row keeps the one it had when it got the focus.
-  const drawnKeys = useRef(new Map<number, string>());
+  const drawnKeys = useRef<[number, string][]>([]);
   const onFocusIn = useCallback((event: FocusEvent) => {
     const row = rowOf(event.target);
     setFocus((current) =>
-      row === undefined ? undefined : current?.row === row ? current : { row, key: drawnKeys.current.get(row) },
+      row === undefined
+        ? undefined
+        : current?.row === row
+          ? current
+          : { row, key: drawnKeys.current.find(([drawn]) => drawn === row)?.[1] },
     );
   }, []);
   const onFocusOut = useCallback((event: FocusEvent) => {
@@ -293,7 +297,7 @@ function WebRowList({
     focus?.key,
   );
   useLayoutEffect(() => {
-    drawnKeys.current = new Map(keyed);
+    drawnKeys.current = keyed;
   });
 
   const shown: ReactNode[] = keyed.map(([row, key]) => {
