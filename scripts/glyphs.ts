@@ -26,6 +26,8 @@ const fromMdi = {
   menuDown: mdi.mdiMenuDown,
   check: mdi.mdiCheck,
   close: mdi.mdiClose,
+  star: mdi.mdiStar,
+  starOutline: mdi.mdiStarOutline,
 };
 
 const materialDir = join(__dirname, '..', 'node_modules', '@material-design-icons', 'svg');

@@ -1,10 +1,13 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { watchFollowedGames } from './follow/routine';
+import { useAlertTaps } from './navigation/alert-taps';
 import { linking } from './navigation/linking';
 import { APP_TITLE } from './links';
 import type { StackParamList } from './navigation';
@@ -21,6 +24,7 @@ import { colors } from './theme';
 import { AdmobInterstitialApp } from './widget/admob-interstitial';
 
 const Stack = createNativeStackNavigator<StackParamList>();
+const navigation = createNavigationContainerRef<StackParamList>();
 
 /** A light theme on the standard Material blue; the app's own screens paint their dark colours. */
 const theme: Theme = {
@@ -30,11 +34,18 @@ const theme: Theme = {
 
 export function MyApp() {
   lockPortrait();
+  useEffect(() => watchFollowedGames(), []);
+  useAlertTaps(navigation);
   return (
     <RootErrorBoundary>
       <GestureRoot>
         <SafeAreaProvider>
-          <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer
+            ref={navigation}
+            theme={theme}
+            linking={linking}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
             <StatusBar style="light" />
             {/* The page on top is the page's main content, for a browser's landmarks. */}
             <View role="main" style={styles.fill}>

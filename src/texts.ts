@@ -139,6 +139,53 @@ export const texts = {
     nfoImage: (title: string) => `Imagen NFO de ${title}`,
     untitledNfoImage: 'Imagen NFO',
   },
+  /** Following games: the detail screen's action, the followed list, its alerts and reminders. */
+  follow: {
+    follow: 'Seguir',
+    unfollow: 'Dejar de seguir',
+    /** The home screen's action and the followed list's title. */
+    list: 'Juegos seguidos',
+    /** The home action's name while changes wait to be seen: "Juegos seguidos, 2 cambios nuevos". */
+    listWithNews: (count: number) => `Juegos seguidos, ${count === 1 ? '1 cambio nuevo' : `${count} cambios nuevos`}`,
+    /** Added to a followed game's card name. */
+    followedMark: 'seguido',
+    limit: (max: number) => `Ya sigues ${max} juegos, el máximo. Deja de seguir alguno para seguir este.`,
+    followFailed: 'No se pudo guardar. Inténtalo de nuevo.',
+    empty: 'Aún no sigues ningún juego: abre uno y toca la estrella «Seguir» de su barra para seguirlo.',
+    unfollowed: (title: string) => `Has dejado de seguir ${title}`,
+    undo: 'Deshacer',
+    unfollowGame: (title: string) => `Dejar de seguir ${title}`,
+    /** What a long press on a followed game's card does, on phones. */
+    unfollowHint: 'Abre el juego; mantén pulsado para dejar de seguirlo',
+    checking: 'Comprobando…',
+    alertsSwitch: 'Avisar de cambios en juegos seguidos',
+    notFound: 'No encontrado en el catálogo',
+    noChange: 'Sin cambios',
+    /** "hace 3 h": how long ago something happened. */
+    ago: (ms: number) => {
+      const minutes = Math.floor(Math.max(0, ms) / 60_000);
+      if (minutes < 1) return 'hace un momento';
+      if (minutes < 60) return `hace ${minutes} min`;
+      const hours = Math.floor(minutes / 60);
+      if (hours < 24) return `hace ${hours} h`;
+      const days = Math.floor(hours / 24);
+      return days === 1 ? 'hace 1 día' : `hace ${days} días`;
+    },
+    checked: (ago: string) => `Comprobado ${ago}`,
+    notChecked: 'Sin comprobar',
+    changes: {
+      cracked: (ago: string) => `Crackeado ${ago}`,
+      released: 'Ya disponible',
+      crackDate: (from: string, to: string) => `Fecha del crack: ${from} → ${to}`,
+      protection: (from: string, to: string) => `Protección: ${from} → ${to}`,
+    },
+    /** The alerts: one per changed game, or one for several. */
+    notices: {
+      cracked: 'Crackeado',
+      summary: (count: number) => `${count} juegos seguidos han cambiado`,
+      releaseDay: (title: string) => `Hoy sale ${title}`,
+    },
+  },
   /** The drawer. */
   menu: {
     name: 'Menú',

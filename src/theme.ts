@@ -44,6 +44,8 @@ export const colors = {
   /** The violet under the filter menus. */
   underline: '#7C4DFF',
   icon: '#FFFFFF',
+  /** The star of a followed game on its card. */
+  followed: '#FFC107',
   /** The shadow under a raised sheet (an open drop-down menu). */
   shadow: '#000000',
 } as const;

@@ -15,6 +15,7 @@ export type StackParamList = {
   Protection: { open?: string } | undefined;
   InfoApp: undefined;
   Notificaciones: undefined;
+  FollowedGames: undefined;
 };
 
 export type StackScreenProps<Name extends keyof StackParamList> = NativeStackScreenProps<StackParamList, Name>;

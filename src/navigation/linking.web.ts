@@ -14,6 +14,7 @@ const PAGE_PATHS: Record<keyof StackParamList, string> = {
   Protection: '/proteccion',
   InfoApp: '/info',
   Notificaciones: '/notificaciones',
+  FollowedGames: '/seguidos',
 };
 
 /**

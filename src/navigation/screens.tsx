@@ -20,6 +20,7 @@ const ImageNfos = lazyView(() => loadPages().then((m) => m.ImageNfos));
 const Protection = lazyView(() => loadPages().then((m) => m.Protection));
 const InfoApp = lazyView(() => loadPages().then((m) => m.InfoApp));
 const Notificaciones = lazyView(() => loadPages().then((m) => m.Notificaciones));
+const FollowedGames = lazyView(() => loadPages().then((m) => m.FollowedGames));
 
 type Weight = (typeof fontWeight)[keyof typeof fontWeight];
 
@@ -104,6 +105,12 @@ export function stackScreens(Stack: Stack, initialParams: Partial<StackParamList
         component={Notificaciones}
         initialParams={initialParams.Notificaciones}
         options={barOptions(texts.titles.notifications, fontWeight.bold)}
+      />
+      <Stack.Screen
+        name="FollowedGames"
+        component={FollowedGames}
+        initialParams={initialParams.FollowedGames}
+        options={barOptions(texts.follow.list, fontWeight.bold)}
       />
     </>
   );

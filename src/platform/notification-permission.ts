@@ -1,6 +1,7 @@
 import { debugLog } from './log';
 import { messaging } from './messaging';
 import { preferences } from './preferences';
+import type { NotificationPermission } from './messaging.types';
 import { inTurn } from './prompts';
 
 /**
@@ -15,10 +16,14 @@ const PERMISSION_REFUSED = 2;
 /**
  * Asks the platform, in turn with the other prompts, to let the app show notifications, and
  * remembers the answer. Used when the user turns notifications on. Nothing is shown of a refusal
- * or a failure; a request that could not be made is not an answer and is not remembered.
+ * or a failure; a request that could not be made is not an answer and is not remembered. The
+ * request goes through the push client unless another is given (the app's own alerts ask
+ * through the local notifications, which work without push messaging).
  */
-export function askNotificationPermission(): Promise<void> {
-  return inTurn(() => messaging.requestPermission())
+export function askNotificationPermission(
+  request: () => Promise<NotificationPermission> = () => messaging.requestPermission(),
+): Promise<void> {
+  return inTurn(request)
     .then((answer) =>
       preferences.setInt(NOTIFICATION_PERMISSION_KEY, answer === 'granted' ? PERMISSION_GRANTED : PERMISSION_REFUSED),
     )

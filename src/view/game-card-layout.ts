@@ -54,10 +54,22 @@ export const HOME_ROW_HEIGHT = homeRowHeight(1);
 /** The sizes of the status glyph and of the trailing mark. */
 export const STATUS_GLYPH = 15;
 export const TRAILING_GLYPH = 30;
+/** The star in the top corner of a followed game's card, and its inset from the corner. */
+export const FOLLOWED_STAR = 16;
+export const FOLLOWED_STAR_INSET = space.xs;
 /** The size of the placeholder: the image's while it loads, the loading row's in its place. */
 export const IMAGE_PLACEHOLDER = 30;
 export const LOADING_ROW_PLACEHOLDER = 50;
 export const CARD_RADIUS = 4;
+
+/** What both platforms' result cards are drawn from. */
+export type GameCardProps = {
+  kind: CardKind;
+  record: JsonRecord;
+  fontScale: number;
+  /** A followed game's card wears a small filled star in its top corner. */
+  followed?: boolean;
+};
 
 type KindRow = {
   glyph: GlyphName;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
-import { readText, type JsonRecord } from '../api/records';
+import { readText } from '../api/records';
 import { colors, fontSize, fontWeight, space } from '../theme';
 import { MAX_ROW_FONT_SCALE } from '../util/paged-rows';
 import { CARD_CONTENT_HIDDEN } from '../widget/card-button';
@@ -10,6 +10,8 @@ import {
   CARD_IMAGE_BOX,
   CARD_KINDS,
   CARD_RADIUS,
+  FOLLOWED_STAR,
+  FOLLOWED_STAR_INSET,
   LINES_PADDING,
   STATUS_GAP,
   STATUS_GLYPH,
@@ -18,15 +20,15 @@ import {
   TITLE_LINE,
   TITLE_LINES,
   TRAILING_GLYPH,
+  type GameCardProps,
 } from './game-card-layout';
 import { CardImage } from './card-image';
-import type { CardKind } from './game-kind';
 
 /**
  * The counter is never cut: it keeps its whole width and the label takes what is left, moving to
  * a second line where the text is enlarged, and shrinking with an ellipsis only past that.
  */
-export function GameCard({ kind, record, fontScale }: { kind: CardKind; record: JsonRecord; fontScale: number }) {
+export function GameCard({ kind, record, fontScale, followed = false }: GameCardProps) {
   const { glyph, color, counter, label } = CARD_KINDS[kind];
   const wraps = statusLines(fontScale) > 1;
   return (
@@ -59,6 +61,11 @@ export function GameCard({ kind, record, fontScale }: { kind: CardKind; record: 
       <View style={styles.trailing}>
         <Icon name="notificationClearAll" size={TRAILING_GLYPH} color={colors.icon} />
       </View>
+      {followed && (
+        <View style={styles.star} testID="followed-star">
+          <Icon name="star" size={FOLLOWED_STAR} color={colors.followed} />
+        </View>
+      )}
     </View>
   );
 }
@@ -83,4 +90,5 @@ const styles = StyleSheet.create({
   counter: { flexShrink: 0 },
   label: { flexShrink: 1 },
   trailing: { marginRight: space.l },
+  star: { position: 'absolute', top: FOLLOWED_STAR_INSET, right: FOLLOWED_STAR_INSET },
 });

@@ -1,5 +1,5 @@
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
-import { readText, type JsonRecord } from '../api/records';
+import { readText } from '../api/records';
 import { colors, fontSize, fontWeight, space } from '../theme';
 import { CARD_CONTENT_HIDDEN } from '../widget/card-button';
 import { glyphClass } from '../widget/icon.web';
@@ -9,6 +9,8 @@ import {
   CARD_IMAGE_BOX,
   CARD_KINDS,
   CARD_RADIUS,
+  FOLLOWED_STAR,
+  FOLLOWED_STAR_INSET,
   LINES_PADDING,
   STATUS_GAP,
   STATUS_GLYPH,
@@ -17,6 +19,7 @@ import {
   TITLE_LINE,
   TITLE_LINES,
   TRAILING_GLYPH,
+  type GameCardProps,
 } from './game-card-layout';
 import type { CardKind } from './game-kind';
 
@@ -31,7 +34,8 @@ addPageStyles(
 .bv-game-status-text{font-size:${fontSize.small}px;line-height:${STATUS_LINE}px;font-weight:${fontWeight.bold}}
 .bv-game-counter{flex-shrink:0}
 .bv-game-label{flex-shrink:1}
-.bv-game-trailing{margin-right:${space.l}px}`,
+.bv-game-trailing{margin-right:${space.l}px}
+.bv-game-star{position:absolute;top:${FOLLOWED_STAR_INSET}px;right:${FOLLOWED_STAR_INSET}px;width:${FOLLOWED_STAR}px;height:${FOLLOWED_STAR}px}`,
 );
 
 // The glyphs' rules are added with the card's, when the module loads, rather than by the first
@@ -40,13 +44,14 @@ const STATUS_GLYPH_CLASS = Object.fromEntries(
   Object.entries(CARD_KINDS).map(([kind, { glyph, color }]) => [kind, glyphClass(glyph, color)]),
 ) as Record<CardKind, string>;
 const TRAILING_GLYPH_CLASS = glyphClass('notificationClearAll', colors.icon);
+const STAR_CLASS = `${glyphClass('star', colors.followed)} bv-game-star`;
 
 /**
  * The browser's card, the phone's card (game-card.tsx) drawn as plain elements: the same boxes,
  * texts and colours, with the class rules above standing for its style sheet. The counter is
  * never cut: it keeps its whole width and the label takes what is left.
  */
-export function GameCard({ kind, record, fontScale }: { kind: CardKind; record: JsonRecord; fontScale: number }) {
+export function GameCard({ kind, record, fontScale, followed = false }: GameCardProps) {
   const { color, counter, label } = CARD_KINDS[kind];
   const wraps = statusLines(fontScale) > 1;
   return (
@@ -71,6 +76,7 @@ export function GameCard({ kind, record, fontScale }: { kind: CardKind; record: 
       <div className="bv-view bv-game-trailing">
         <div className={TRAILING_GLYPH_CLASS} style={TRAILING_GLYPH_BOX} />
       </div>
+      {followed && <div className={STAR_CLASS} data-testid="followed-star" />}
     </div>
   );
 }

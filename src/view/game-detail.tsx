@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showDate } from '../api/dates';
@@ -15,6 +15,7 @@ import { imageLabelProps } from '../widget/bounded-image';
 import type { Size } from '../widget/image-size';
 import { RemoteImage } from '../widget/remote-image';
 import { ScreenWithBanner } from '../widget/screen-frame';
+import { Snackbar, type SnackbarMessage } from '../widget/snackbar';
 import { posterLabel } from './card-names';
 import {
   dayCount,
@@ -25,7 +26,7 @@ import {
   type DetailScreen,
 } from './game-kind';
 import { ProtectionValue } from './protection-link';
-import { useShareGameAction } from './share-game';
+import { useDetailActions } from './detail-actions';
 import { READABLE_WIDTH } from './wide-layout';
 
 // The card's margin inside the screen and its corner radius; the poster's placeholder, in a
@@ -80,15 +81,26 @@ const DETAIL_KINDS: Record<CardKind, DetailRow> = {
  */
 export function GameDetailFrame({ children }: { children: ReactNode }) {
   useLeavingGuard();
-  useShareThisGame();
-  return <ScreenWithBanner scrollContentStyle={styles.readable}>{children}</ScreenWithBanner>;
+  const [message, setMessage] = useState<SnackbarMessage>();
+  const show = useCallback((text: string) => setMessage({ text }), []);
+  const dismiss = useCallback(() => setMessage(undefined), []);
+  useAppBarActions(show);
+  return (
+    <>
+      <ScreenWithBanner scrollContentStyle={styles.readable}>{children}</ScreenWithBanner>
+      <Snackbar message={message} durationMs={MESSAGE_MS} onDismiss={dismiss} />
+    </>
+  );
 }
 
-/** The app bar's share action, sending the game's state and counter as its card words them. */
-function useShareThisGame() {
+/** How long a message of the follow action stands. */
+const MESSAGE_MS = 6000;
+
+/** The app bar's follow and share actions; sharing sends the game's state and counter as its card words them. */
+function useAppBarActions(onMessage: (text: string) => void) {
   const { name, params } = useRoute<RouteProp<StackParamList, DetailScreen>>();
   const { statusWord, statusText } = DETAIL_KINDS[KIND_OF_DETAIL_SCREEN[name]];
-  useShareGameAction(params.record, `${statusWord}, ${statusText(params.record)}`);
+  useDetailActions(params.record, `${statusWord}, ${statusText(params.record)}`, onMessage);
 }
 
 /** The content card of one game, for the detail screen of its kind. */

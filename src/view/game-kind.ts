@@ -1,23 +1,15 @@
-import { readBool, readInt, type JsonRecord } from '../api/records';
+import type { CardKind } from '../api/record-kind';
+import { readInt, type JsonRecord } from '../api/records';
 import { colors } from '../theme';
+
+export { cardKind, type CardKind } from '../api/record-kind';
 
 /**
  * What the result cards and the detail screens both know of a game: which of the three kinds it
  * is, the detail screen each kind opens, the colour of its state and its day counters.
  */
 
-export type CardKind = 'cracked' | 'notCracked' | 'upcoming';
 export type DetailScreen = 'CrackedGames' | 'NoCrackedGames' | 'UncomingGames';
-
-/**
- * Only the exact booleans decide: "isCracked" true wins over anything in "uncoming"; an absent
- * or null "isCracked" is not cracked, and an absent or null "uncoming" is upcoming.
- */
-export function cardKind(record: JsonRecord): CardKind {
-  if (readBool(record, 'isCracked') === true) return 'cracked';
-  if (readBool(record, 'uncoming') === false) return 'notCracked';
-  return 'upcoming';
-}
 
 /** The detail screen a card of each kind opens. */
 export const DETAIL_SCREEN_OF_KIND: Record<CardKind, DetailScreen> = {

@@ -2,13 +2,14 @@ import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useUnseenChanges } from '../follow/followed-store';
 import { APP_TITLE, storeLink } from '../links';
 import type { StackParamList } from '../navigation';
 import { loadPages } from '../navigation/page-loaders';
 import { texts } from '../texts';
-import { colors, space } from '../theme';
+import { colors, fontSize, fontWeight, space } from '../theme';
 import { lazyView, preloadLazyViews } from '../util/lazy-view';
 import { appBarOptions } from '../widget/app-bar';
 import { IconButton } from '../widget/icon-button';
@@ -74,7 +75,10 @@ function HomeActions() {
   );
 }
 
-/** Opens the drawer; drawn from the app's own glyph rather than the navigator's picture file. */
+/**
+ * Opens the drawer; drawn from the app's own glyph rather than the navigator's picture file. The
+ * followed list's star stands beside it, so that the title keeps its room between the two sides.
+ */
 function DrawerButton() {
   const navigation = useNavigation();
   return (
@@ -84,6 +88,27 @@ function DrawerButton() {
         glyph="menu"
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       />
+      <FollowedAction />
+    </View>
+  );
+}
+
+/** Opens the followed games; the changes the list has not shown yet are counted on it. */
+function FollowedAction() {
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  const unseen = useUnseenChanges();
+  return (
+    <View>
+      <IconButton
+        label={unseen > 0 ? texts.follow.listWithNews(unseen) : texts.follow.list}
+        glyph="star"
+        onPress={() => navigation.navigate('FollowedGames')}
+      />
+      {unseen > 0 && (
+        <View style={styles.badge} pointerEvents="none" aria-hidden>
+          <Text style={styles.badgeText}>{unseen > 99 ? '99+' : unseen}</Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -100,5 +125,18 @@ const drawerScreenOptions = {
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', marginRight: space.xs },
-  drawerButton: { marginLeft: space.xs },
+  drawerButton: { marginLeft: space.xs, flexDirection: 'row' },
+  badge: {
+    position: 'absolute',
+    top: space.xs,
+    right: space.xxs,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: space.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  badgeText: { color: colors.text.primary, fontSize: fontSize.tiny, fontWeight: fontWeight.bold },
 });

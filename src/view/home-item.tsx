@@ -3,7 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonRecord } from '../api/records';
+import { readText, type JsonRecord } from '../api/records';
+import { useIsFollowed } from '../follow/followed-store';
+import { texts } from '../texts';
 import type { StackParamList } from '../navigation';
 import { Refresh } from '../util/refresh';
 import { useRowFontScale, useRowHeight } from '../util/paged-rows';
@@ -45,30 +47,36 @@ function LoadingRow() {
  */
 function CardRow({ record }: { record: JsonRecord }) {
   const fontScale = useRowFontScale();
+  const followed = useIsFollowed(readText(record, 'title'));
   const { kind, name } = useMemo(() => {
     const kind = cardKind(record);
     return { kind, name: gameCardName(kind, record) };
   }, [record]);
   return (
-    <OpenOnTap screen={DETAIL_SCREEN_OF_KIND[kind]} record={record} name={name} height={homeRowHeight(fontScale)}>
-      {CARD_BUILDERS[kind](record, fontScale)}
+    <OpenOnTap
+      screen={DETAIL_SCREEN_OF_KIND[kind]}
+      record={record}
+      name={followed ? `${name}, ${texts.follow.followedMark}` : name}
+      height={homeRowHeight(fontScale)}
+    >
+      {CARD_BUILDERS[kind](record, fontScale, followed)}
     </OpenOnTap>
   );
 }
 
-export function _cardGamesCracked(record: JsonRecord, fontScale: number) {
-  return <GameCard kind="cracked" record={record} fontScale={fontScale} />;
+export function _cardGamesCracked(record: JsonRecord, fontScale: number, followed = false) {
+  return <GameCard kind="cracked" record={record} fontScale={fontScale} followed={followed} />;
 }
 
-export function _cardGamesUnCracked(record: JsonRecord, fontScale: number) {
-  return <GameCard kind="notCracked" record={record} fontScale={fontScale} />;
+export function _cardGamesUnCracked(record: JsonRecord, fontScale: number, followed = false) {
+  return <GameCard kind="notCracked" record={record} fontScale={fontScale} followed={followed} />;
 }
 
-export function _cardGamesUncoming(record: JsonRecord, fontScale: number) {
-  return <GameCard kind="upcoming" record={record} fontScale={fontScale} />;
+export function _cardGamesUncoming(record: JsonRecord, fontScale: number, followed = false) {
+  return <GameCard kind="upcoming" record={record} fontScale={fontScale} followed={followed} />;
 }
 
-const CARD_BUILDERS: Record<CardKind, (record: JsonRecord, fontScale: number) => ReactNode> = {
+const CARD_BUILDERS: Record<CardKind, (record: JsonRecord, fontScale: number, followed: boolean) => ReactNode> = {
   cracked: _cardGamesCracked,
   notCracked: _cardGamesUnCracked,
   upcoming: _cardGamesUncoming,

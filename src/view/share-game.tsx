@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { View } from 'react-native';
 
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
@@ -20,16 +19,11 @@ function shareGameText(record: JsonRecord, state: string): { text: string; subje
   return { text: `${title}: ${state}\n${texts.share.moreIn} ${APP_TITLE}: ${storeLink()}`, subject: title };
 }
 
-/** Puts the share action of the game on show in the app bar of its detail screen. */
-export function useShareGameAction(record: JsonRecord, state: string): void {
-  const navigation = useNavigation();
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <ShareGameButton record={record} state={state} /> });
-  }, [navigation, record, state]);
-}
-
-/** The sheet points from the button itself (a tablet's popover), so the button measures itself first. */
-function ShareGameButton({ record, state }: { record: JsonRecord; state: string }) {
+/**
+ * The share action of a detail screen's app bar. The sheet points from the button itself (a
+ * tablet's popover), so the button measures itself first.
+ */
+export function ShareGameButton({ record, state }: { record: JsonRecord; state: string }) {
   const button = useRef<View>(null);
   const onPress = () => {
     const view = button.current;
