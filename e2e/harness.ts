@@ -24,13 +24,17 @@ export type JourneyContext = {
 
 type JourneyFixtures = Omit<JourneyContext, 'page' | 'service'> & {
   ctx: JourneyContext;
-  /** Resets the service's faults and request log before a journey, and fails it on any page error. */
+  /**
+   * Resets the service's faults, game records and request log before a journey, and fails it on
+   * any page error.
+   */
   journeyGuard: void;
 };
 
 /**
  * The journeys' test: one service per worker, serving the web build that the global setup made;
- * a fresh browser context for each journey (the config's viewport), with its faults and request log reset.
+ * a fresh browser context for each journey (the config's viewport), with its faults, game records and
+ * request log reset.
  */
 export const test = base.extend<JourneyFixtures, { service: CatalogueService }>({
   service: [
@@ -50,6 +54,7 @@ export const test = base.extend<JourneyFixtures, { service: CatalogueService }>(
   journeyGuard: [
     async ({ service, pageErrors }, provide, testInfo) => {
       service.setFaults({});
+      service.resetGames();
       service.clearRequests();
       await provide();
       if (testInfo.status === testInfo.expectedStatus && pageErrors.length) {

@@ -5,11 +5,15 @@
 import { join } from 'node:path';
 
 import { startCatalogueService } from '../catalogue-service/src';
-import { parseArgs } from '../catalogue-service/src/args';
+import { devEditsNote, parseArgs, USAGE, wantsHelp } from '../catalogue-service/src/args';
 import { buildWeb, ROOT } from './build-web';
 
 async function start() {
-  // The catalogue service's own flags apply too (--delay, --fault, --games, ...).
+  if (wantsHelp(process.argv.slice(2))) {
+    console.log(`npm start -- [options]: builds the web app and serves it with the catalogue service.\n${USAGE}`);
+    return;
+  }
+  // The catalogue service's own flags apply too (--delay, --fault, --games, --dev-edits, ...).
   const options = parseArgs(process.argv.slice(2), process.env);
   const port = options.port ?? 8080;
   const outDir = join(ROOT, 'dist');
@@ -17,6 +21,7 @@ async function start() {
   await buildWeb(`localhost:${port}`, outDir);
   const service = await startCatalogueService({ ...options, port, staticDir: outDir });
   console.log(`BrivantelES is running: open http://localhost:${service.port}/`);
+  if (options.devEdits) console.log(devEditsNote(`http://localhost:${service.port}`));
   const stop = () => {
     void service.close().then(() => process.exit(0));
   };

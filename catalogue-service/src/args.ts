@@ -20,6 +20,8 @@ export const USAGE = `Usage: catalogue-service [options]
   --games N, --nfos N      how many sample games and release notes to make
   --seed N                 seed of the sample data
   --public-base URL        base of image URLs in records (default: from the request's Host)
+  --dev-edits              take changes to game records while running, from this machine only:
+                           POST /__dev/games {"title": T, "changes": {...}}, POST /__dev/games/reset
   --help, -h               this text
 Fault kinds: delay:MS status:CODE not-json[:html|truncated] not-array latin1
   charset:iso-8859-1|utf-8|none raw:STATUS[:BODY] hang stall-body trickle[:BYTES_PER_SECOND]
@@ -38,12 +40,22 @@ export const OPTIONS = {
   nfos: { type: 'string' },
   seed: { type: 'string' },
   'public-base': { type: 'string' },
+  'dev-edits': { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
 function wholeNumber(flag: string, value: string | undefined): number {
   if (value === undefined || !/^[0-9]+$/.test(value)) throw new Error(`${flag} needs a whole number`);
   return Number(value);
+}
+
+/** What a person who started the service with --dev-edits is told, for a service at `url`. */
+export function devEditsNote(url: string): string {
+  return (
+    `Game edits on (from this machine only): curl -X POST ${url}/__dev/games ` +
+    `-H 'Content-Type: application/json' -d '{"title":"...","changes":{"isCracked":true}}'; ` +
+    `POST ${url}/__dev/games/reset puts the games back`
+  );
 }
 
 /** Whether the command line asks for the usage text. */
@@ -98,6 +110,9 @@ export function parseArgs(argv: readonly string[], env: Record<string, string | 
         break;
       case 'public-base':
         options.publicBase = value;
+        break;
+      case 'dev-edits':
+        options.devEdits = true;
         break;
       case 'help':
         break;

@@ -3,9 +3,9 @@
  *
  *   npx tsx catalogue-service/src/cli.ts [--port N] [--host H] [--allow-host NAME]...
  *       [--static DIR] [--delay MS] [--fault PATH=KIND[:ARG]]... [--fault-once PATH=KIND[:ARG]]...
- *       [--games N] [--nfos N] [--seed N] [--public-base URL]
+ *       [--games N] [--nfos N] [--seed N] [--public-base URL] [--dev-edits]
  */
-import { parseArgs, USAGE, wantsHelp } from './args';
+import { devEditsNote, parseArgs, USAGE, wantsHelp } from './args';
 import { startCatalogueService, type StartOptions } from './server';
 
 async function main(): Promise<void> {
@@ -32,6 +32,7 @@ async function main(): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   console.log(`Catalogue service on ${service.url}`);
+  if (options.devEdits) console.log(devEditsNote(service.url));
 }
 
 main().catch((error: unknown) => {

@@ -48,6 +48,24 @@ function isLoopbackName(host: string): boolean {
   return false;
 }
 
+/** Whether an authority ("Host" header) names this machine by a loopback name or address only. */
+export function isLoopbackAuthority(authority: string): boolean {
+  const host = hostnameOf(authority);
+  return host !== undefined && isLoopbackName(host);
+}
+
+/**
+ * Whether a socket's address (`socket.remoteAddress`: "127.0.0.1", "::1", "::ffff:127.0.0.1",
+ * "fe80::1%eth0") is a loopback address, i.e. the peer runs on this machine.
+ */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const bare = address.replace(/%.*$/, '');
+  const family = isIP(bare);
+  if (family === 4) return bare.startsWith('127.');
+  return family === 6 && isLoopbackName(canonicalIPv6(bare));
+}
+
 function machineAddresses(): Set<string> {
   const addresses = new Set<string>();
   for (const list of Object.values(os.networkInterfaces())) {

@@ -85,14 +85,17 @@ export function parseNfoQuery(rawQuery: string): Parsed<NfoQuery> {
 export type GameIndex = { record: GameRecord; title: string; protections: string[] }[];
 export type NfoIndex = { record: NfoRecord; title: string | undefined }[];
 
+/** One entry of a game index: the record with its folded texts. */
+export function indexGame(record: GameRecord): GameIndex[number] {
+  return {
+    record,
+    title: foldText(String(record.title ?? '')),
+    protections: (record.protections ?? []).map((name) => foldText(String(name))),
+  };
+}
+
 export function indexGames(games: readonly GameRecord[]): GameIndex {
-  return [...games]
-    .sort((a, b) => a.id - b.id)
-    .map((record) => ({
-      record,
-      title: foldText(String(record.title ?? '')),
-      protections: (record.protections ?? []).map((name) => foldText(String(name))),
-    }));
+  return [...games].sort((a, b) => a.id - b.id).map(indexGame);
 }
 
 export function indexNfos(nfos: readonly NfoRecord[]): NfoIndex {

@@ -16,10 +16,12 @@ import {
   type NfoRecord,
 } from './data';
 import { createDelivery } from './delivery';
+import { devAnswer, isDevPath } from './dev-edits';
+import { applyChanges, readChanges, sameTitle, type GameChanges } from './edits';
 import { DEFAULT_RANDOM_KINDS, type Fault, type FaultMap, type RandomFaultKind } from './faults';
 import { createHostCheck, hostnameOf } from './hosts';
 import { brokenImage, renderImage, type ImageKind } from './images';
-import { indexGames, indexNfos, parseGameQuery, parseNfoQuery, selectGames, selectNfos } from './query';
+import { indexGame, indexGames, indexNfos, parseGameQuery, parseNfoQuery, selectGames, selectNfos } from './query';
 import { createRequestLog, REQUEST_LOG_LIMIT, type RequestLogEntry } from './request-log';
 import { CORS_HEADERS, errorAnswer, jsonAnswer, PREFLIGHT_HEADERS, textAnswer, type Answer } from './respond';
 import { createStaticSite, type StaticSite } from './static';
@@ -54,6 +56,11 @@ export type StartOptions = {
   writeTimeoutMs?: number;
   /** Answers being written at once, beyond which the next get a 503; default 64. */
   maxPendingWrites?: number;
+  /**
+   * Takes changes to game records over HTTP (`POST /__dev/games`, `POST /__dev/games/reset`) from
+   * this machine only; default off, when those paths answer as any unknown path does.
+   */
+  devEdits?: boolean;
 };
 
 export type CatalogueService = {
@@ -68,6 +75,18 @@ export type CatalogueService = {
   faultsServed: Record<string, number>;
   setFaults(faults: FaultMap): void;
   clearRequests(): void;
+  /**
+   * Changes the game whose title is `title` (ignoring case and the spaces around it; of several,
+   * the one with the lowest id): the fields `changes` names replace the record's, `undefined`
+   * takes an optional field off. Searches, filters and pages answer from the changed record from
+   * the next request on. False when no title matches; throws on a change that is not made of
+   * game record fields of the right types (see edits.ts for what a coherent change holds).
+   */
+  updateGame(title: string, changes: GameChanges): boolean;
+  /** The game record titled `title` as it stands now (a copy), matched as `updateGame` does. */
+  findGame(title: string): GameRecord | undefined;
+  /** Puts back the game records the service started with. */
+  resetGames(): void;
   /** Connections open right now (a client that gave up has closed its own). */
   openConnections(): number;
   /**
@@ -142,7 +161,9 @@ function hostOf(address: AddressInfo): string {
 
 export async function startCatalogueService(options: StartOptions = {}): Promise<CatalogueService> {
   const seed = options.seed ?? DEFAULT_SEED;
-  const gameIndex = indexGames(options.games ?? generateGames(options.gameCount ?? DEFAULT_GAME_COUNT, seed));
+  const initialGames = [...(options.games ?? generateGames(options.gameCount ?? DEFAULT_GAME_COUNT, seed))];
+  // Changes replace an entry's record and never alter a record, so `initialGames` stays as it was.
+  let gameIndex = indexGames(initialGames);
   const nfoIndex = indexNfos(options.nfos ?? generateNfos(options.nfoCount ?? DEFAULT_NFO_COUNT, seed));
   const gameIds = new Set(gameIndex.map((entry) => entry.record.id));
   const nfoIds = new Set(nfoIndex.map((entry) => entry.record.id));
@@ -202,18 +223,20 @@ export async function startCatalogueService(options: StartOptions = {}): Promise
     return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//') ? base + value : value;
   }
 
+  function servedGame(game: GameRecord, base: string): object {
+    return 'image' in game || 'imagePoster' in game
+      ? {
+          ...game,
+          ...('image' in game ? { image: absolute(base, game.image) } : {}),
+          ...('imagePoster' in game ? { imagePoster: absolute(base, game.imagePoster) } : {}),
+        }
+      : game;
+  }
+
   function gameAnswer(rawQuery: string, base: string): Answer {
     const parsed = parseGameQuery(rawQuery);
     if (!parsed.ok) return errorAnswer(400, parsed.error);
-    const page = selectGames(gameIndex, parsed.query).map((game) =>
-      'image' in game || 'imagePoster' in game
-        ? {
-            ...game,
-            ...('image' in game ? { image: absolute(base, game.image) } : {}),
-            ...('imagePoster' in game ? { imagePoster: absolute(base, game.imagePoster) } : {}),
-          }
-        : game,
-    );
+    const page = selectGames(gameIndex, parsed.query).map((game) => servedGame(game, base));
     return jsonAnswer(200, page);
   }
 
@@ -237,6 +260,25 @@ export async function startCatalogueService(options: StartOptions = {}): Promise
     const headers = { ...IMAGE_HEADERS, ETag: image.etag };
     if (req.headers['if-none-match'] === image.etag) return { status: 304, headers, body: Buffer.alloc(0) };
     return { status: 200, headers, body: image.body };
+  }
+
+  // --- Changing games ----------------------------------------------------------------------
+
+  function gameAt(title: string): number {
+    return gameIndex.findIndex((entry) => sameTitle(entry.record.title, title));
+  }
+
+  /** The changed record, or undefined when no title matches; `changes` already read. */
+  function changeGame(title: string, changes: GameChanges): GameRecord | undefined {
+    const at = gameAt(title);
+    if (at < 0) return undefined;
+    const record = applyChanges(gameIndex[at].record, changes);
+    gameIndex[at] = indexGame(record);
+    return record;
+  }
+
+  function resetGames(): void {
+    gameIndex = indexGames(initialGames);
   }
 
   // --- Faults ------------------------------------------------------------------------------
@@ -418,6 +460,17 @@ export async function startCatalogueService(options: StartOptions = {}): Promise
     }
     const base = publicBase ?? `http://${host ?? ownHost}`;
 
+    if (options.devEdits && isDevPath(pathname)) {
+      const games = {
+        update: (title: string, changes: GameChanges) => {
+          const record = changeGame(title, changes);
+          return record && servedGame(record, base);
+        },
+        reset: resetGames,
+      };
+      return sendOwn(res, await devAnswer(req, pathname, host, games));
+    }
+
     if (method === 'OPTIONS') {
       if (isCataloguePath(pathname))
         return send(res, { status: 204, headers: PREFLIGHT_HEADERS, body: Buffer.alloc(0) });
@@ -483,6 +536,16 @@ export async function startCatalogueService(options: StartOptions = {}): Promise
     clearRequests() {
       log.clear();
     },
+    updateGame(title: string, changes: GameChanges) {
+      const read = readChanges(changes, { removals: true });
+      if (!read.ok) throw new TypeError(`Cannot change "${title}": ${read.error}`);
+      return changeGame(title, read.changes) !== undefined;
+    },
+    findGame(title: string) {
+      const at = gameAt(title);
+      return at < 0 ? undefined : structuredClone(gameIndex[at].record);
+    },
+    resetGames,
     openConnections() {
       return sockets.size;
     },

@@ -73,6 +73,7 @@ describe('command line', () => {
         '7',
         '--public-base',
         'http://10.0.2.2:8080',
+        '--dev-edits',
         '--allow-host',
         'phone.lan',
         '--allow-host=build.lan:8080',
@@ -96,6 +97,7 @@ describe('command line', () => {
       nfoCount: 50,
       seed: 7,
       publicBase: 'http://10.0.2.2:8080',
+      devEdits: true,
       allowHosts: ['10.0.2.2', 'phone.lan', 'build.lan:8080'],
       faults: {
         '/prod': [

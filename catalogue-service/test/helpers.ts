@@ -1,20 +1,34 @@
 import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
 
 export type RawAnswer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
 /**
  * One request over node:http, with the path sent exactly as given (fetch would tidy up "..")
- * and any headers, Host included.
+ * and any headers, Host included; to 127.0.0.1 unless `address` says otherwise.
  */
 export function rawRequest(
   port: number,
   path: string,
-  options: { method?: string; headers?: http.OutgoingHttpHeaders; timeoutMs?: number } = {},
+  options: {
+    method?: string;
+    headers?: http.OutgoingHttpHeaders;
+    body?: string | Buffer;
+    address?: string;
+    timeoutMs?: number;
+  } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: options.headers, agent: false },
+      {
+        host: options.address ?? '127.0.0.1',
+        port,
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        agent: false,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -26,8 +40,16 @@ export function rawRequest(
     );
     req.setTimeout(options.timeoutMs ?? 5000, () => req.destroy(new Error(`no answer for ${path}`)));
     req.on('error', reject);
-    req.end();
+    req.end(options.body);
   });
+}
+
+/** The first address of this machine that is not loopback, if it has one. */
+export function lanAddress(): string | undefined {
+  for (const list of Object.values(os.networkInterfaces())) {
+    for (const entry of list ?? []) if (!entry.internal && entry.family === 'IPv4') return entry.address;
+  }
+  return undefined;
 }
 
 export async function getJson<T = unknown>(url: string, init?: RequestInit): Promise<{ res: Response; body: T }> {

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
-import os, { tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import v8 from 'node:v8';
@@ -14,7 +14,7 @@ import vm from 'node:vm';
 import { generateGames, generateNfos, type GameRecord } from '../src/data';
 import { LOGGED_TEXT_LIMIT, REQUEST_LOG_LIMIT } from '../src/request-log';
 import { startCatalogueService, type CatalogueService } from '../src/server';
-import { rawRequest, stalledClient, until } from './helpers';
+import { lanAddress, rawRequest, stalledClient, until } from './helpers';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
@@ -171,14 +171,6 @@ describe('who may read what', () => {
     }
   });
 });
-
-/** The first address of this machine that is not loopback, if it has one. */
-function lanAddress(): string | undefined {
-  for (const list of Object.values(os.networkInterfaces())) {
-    for (const entry of list ?? []) if (!entry.internal && entry.family === 'IPv4') return entry.address;
-  }
-  return undefined;
-}
 
 /** A request with a Host header of our choosing (or none, over HTTP/1.0), as sent. */
 function requestWithHost(
