@@ -226,12 +226,16 @@ export function createFollowedStore(preferences: Preferences = devicePreferences
           next = { ...game, checkedAt: now, missing: true };
         } else {
           const known = new Set(game.changes.map((c) => c.id));
-          added = changesBetween(game.snapshot, answer.found)
+          // A record that names no protection this time keeps the one last seen: its coming back
+          // would otherwise read as a change.
+          const found = { ...answer.found, protection: answer.found.protection ?? game.snapshot.protection };
+          if (found.protection === undefined) delete found.protection;
+          added = changesBetween(game.snapshot, found)
             .filter((change) => !known.has(change.id))
             .map((change) => ({ ...change, seenAt: now, notified: !state.alerts, seen: false }));
           next = {
             ...game,
-            snapshot: answer.found,
+            snapshot: found,
             checkedAt: now,
             missing: false,
             changes: [...added, ...game.changes].slice(0, MAX_CHANGES_KEPT),
