@@ -200,6 +200,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     './plugins/with-https-queries',
     './plugins/with-no-backup',
+    // Before the push messaging: the notification icon and its tint are every build's.
+    ['./plugins/with-local-notifications', { color: NOTIFICATION_COLOR }],
+    './plugins/with-background-check',
     // The tracking request comes after the Firebase start, which fails where iOS does not link
     // Firebase: such a build never asks, so it declares no reason to (false removes the library's
     // default text).

@@ -2,19 +2,15 @@
 // firebase-linking.js): the Firebase plugins, and what the platforms need before a notification
 // can reach the user.
 //
-// Android: the POST_NOTIFICATIONS permission (asked at run time from Android 13), a default
-// notification channel that the app creates at start and that Firebase posts to, and a small
-// monochrome notification icon with its tint, and a message that arrives while the app is open
-// shown as in the background (with-foreground-notifications.js).
+// Android: a default notification channel that the app creates at start and that Firebase posts
+// to, the notification icon and its tint as Firebase's defaults, and a message that arrives while
+// the app is open shown as in the background (with-foreground-notifications.js). The permission
+// to post (POST_NOTIFICATIONS) and the icon's resources are every build's, for the app's own
+// notices as well (with-local-notifications.js).
 // iOS: the aps-environment entitlement and the remote-notification background mode.
-const fs = require('node:fs');
-const path = require('node:path');
-
 const {
   AndroidConfig,
-  withAndroidColors,
   withAndroidManifest,
-  withDangerousMod,
   withEntitlementsPlist,
   withInfoPlist,
   withMainApplication,
@@ -23,11 +19,9 @@ const {
 } = require('expo/config-plugins');
 
 const withForegroundNotifications = require('./with-foreground-notifications');
+const { COLOR_RESOURCE, ICON_RESOURCE, ICON_SOURCE } = require('./with-local-notifications');
 
 const PLATFORMS = ['android', 'ios'];
-const ICON_SOURCE = require.resolve('./notification-icon.xml');
-const ICON_RESOURCE = 'notification_icon';
-const COLOR_RESOURCE = 'notification_icon_color';
 const CHANNEL_NAME_RESOURCE = 'notification_channel_name';
 const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
 const CHANNEL_MARKER = '// Default notification channel (with-push-messaging)';
@@ -59,25 +53,6 @@ function withChannelMetaData(config, channelId) {
     application['meta-data'].push({
       $: { 'android:name': CHANNEL_META, 'android:value': channelId, 'tools:replace': 'android:value' },
     });
-    return mod;
-  });
-}
-
-function withNotificationIcon(config) {
-  return withDangerousMod(config, [
-    'android',
-    async (mod) => {
-      const drawable = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'drawable');
-      await fs.promises.mkdir(drawable, { recursive: true });
-      await fs.promises.copyFile(ICON_SOURCE, path.join(drawable, `${ICON_RESOURCE}.xml`));
-      return mod;
-    },
-  ]);
-}
-
-function withIconColor(config, color) {
-  return withAndroidColors(config, (mod) => {
-    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, { name: COLOR_RESOURCE, value: color });
     return mod;
   });
 }
@@ -155,12 +130,9 @@ module.exports = function withPushMessaging(config, options) {
         { android: { notificationIcon: ICON_SOURCE, notificationColor: options.color } },
       ],
     );
-    next = AndroidConfig.Permissions.withPermissions(next, ['android.permission.POST_NOTIFICATIONS']);
     next = withChannelMetaData(next, options.channelId);
     next = withChannelName(next, options.channelName);
     next = withChannelCreation(next, options.channelId);
-    next = withNotificationIcon(next);
-    next = withIconColor(next, options.color);
     next = withForegroundNotifications(next, {
       channelId: options.channelId,
       iconResource: ICON_RESOURCE,

@@ -7,10 +7,14 @@
  */
 import SKADNETWORK_IDS from '../plugins/skadnetwork-ids';
 import { ADMOB_TEST_IDS, NOTIFICATION_CHANNEL_ID } from '../app.config';
+import { readFileSync } from 'node:fs';
+
+import { UNWANTED_MESSAGING_SERVICES } from '../plugins/with-local-notifications';
 import {
   application,
   generateProject,
   libraryManifest,
+  mergedFromSources,
   metaData,
   permissions,
   RELEASE_ENV,
@@ -136,7 +140,8 @@ describe('push messaging, where the service files are given', () => {
   it('declares on iOS the push entitlement and the remote-notification background mode', () => {
     expect(release.entitlements['aps-environment']).toBe('production');
     expect(developmentWithFirebase.entitlements['aps-environment']).toBe('development');
-    expect(release.infoPlist.UIBackgroundModes).toEqual(['remote-notification']);
+    // Beside the background check's mode, which every build has.
+    expect(release.infoPlist.UIBackgroundModes).toEqual(['remote-notification', 'processing']);
   });
 
   it('configures only the platform whose file is given', async () => {
@@ -146,7 +151,7 @@ describe('push messaging, where the service files are given', () => {
     expect(androidFirebaseOnly.text(MESSAGING_SERVICE_SOURCE)).toContain(NOTIFICATION_CHANNEL_ID);
     expect(services(androidFirebaseOnly.manifest).map((service) => service.name)).toContain(MESSAGING_SERVICE);
     expect(androidFirebaseOnly.entitlements).toEqual({});
-    expect(androidFirebaseOnly.infoPlist.UIBackgroundModes).toBeUndefined();
+    expect(androidFirebaseOnly.infoPlist.UIBackgroundModes).toEqual(['processing']);
     expect(androidFirebaseOnly.text(`${APP_DIR}/AppDelegate.swift`)).not.toMatch(/Firebase/);
     expect(androidFirebaseOnly.podfileProperties['ios.useFrameworks']).toBeUndefined();
   });
@@ -164,17 +169,96 @@ describe('a build without the service files', () => {
     expect(development.text(`${APP_DIR}/AppDelegate.swift`)).not.toMatch(/Firebase/);
   });
 
-  it('declares no push: no permission, channel, messaging service, entitlement or background mode', () => {
-    expect(permissions(development.manifest).asked).not.toContain('android.permission.POST_NOTIFICATIONS');
+  // The permission to post, the icon and its tint are every build's, for the app's own notices.
+  it('declares no push: no channel, messaging service, entitlement or remote-notification mode', () => {
     expect(development.text(MESSAGING_SERVICE_SOURCE)).toBeUndefined();
-    expect(services(development.manifest)).toEqual([]);
+    expect(services(development.manifest).filter((service) => service.attributes['tools:node'] !== 'remove')).toEqual(
+      [],
+    );
     expect(development.text('android/app/build.gradle')).not.toContain('firebase-messaging');
     expect(metaData(development.manifest, 'com.google.firebase.messaging.default_notification_channel_id')).toBe(
       undefined,
     );
-    expect(development.text(`${RES}/drawable/notification_icon.xml`)).toBeUndefined();
     expect(development.entitlements).toEqual({});
-    expect(development.infoPlist.UIBackgroundModes).toBeUndefined();
+    expect(development.infoPlist.UIBackgroundModes).toEqual(['processing']);
+  });
+});
+
+describe("the app's own notices and the background check", () => {
+  const EXPO_MESSAGING_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+  const messagingServices = async (project: NativeProject) =>
+    (await mergedFromSources(project)).services
+      .filter((service) => service.actions.includes(MESSAGING_EVENT))
+      .map((service) => service.name);
+
+  it('leave one messaging service where Firebase is linked, the app’s own, and none where it is not', async () => {
+    // expo-notifications declares a Firebase messaging service of its own, which the app removes.
+    const expoNotifications = await libraryManifest('expo-notifications/android/src/main/AndroidManifest.xml');
+    expect(services(expoNotifications).filter((service) => service.actions.includes(MESSAGING_EVENT))).toHaveLength(1);
+    expect(await messagingServices(release)).toEqual([MESSAGING_SERVICE]);
+    expect(await messagingServices(developmentWithFirebase)).toEqual([MESSAGING_SERVICE]);
+    expect(await messagingServices(androidFirebaseOnly)).toEqual([MESSAGING_SERVICE]);
+    expect(await messagingServices(development)).toEqual([]);
+    // The Firebase Messaging SDK, which expo-notifications brings into every Android build, declares a
+    // fallback service in its own archive: removed as well, in every build.
+    for (const project of [release, development]) {
+      const removed = services(project.manifest)
+        .filter((service) => service.attributes['tools:node'] === 'remove')
+        .map((service) => service.name);
+      expect(removed).toEqual(expect.arrayContaining([EXPO_MESSAGING_SERVICE, ...UNWANTED_MESSAGING_SERVICES]));
+    }
+  });
+
+  // What every Android build asks for, its own manifest and its libraries' together, and why. The
+  // dependencies that Gradle fetches add more: WorkManager (under expo-background-task) asks for the
+  // wake lock, the network state and boot completed, which are kept, and for the foreground-service
+  // permission, which the app removes (its task never runs as a foreground service).
+  const WHY: Record<string, string> = {
+    'android.permission.INTERNET': 'the catalogue service, the ads',
+    'android.permission.ACCESS_NETWORK_STATE': 'the ads, images, and the background check waiting for a network',
+    'android.permission.WAKE_LOCK': 'the ads, push messages, and the background check while it runs',
+    'android.permission.POST_NOTIFICATIONS': 'push messages and the app’s own notices (asked from Android 13)',
+    'android.permission.RECEIVE_BOOT_COMPLETED': 'release-day reminders and the background check survive a restart',
+    'com.google.android.gms.permission.AD_ID': 'the ads',
+  };
+  it.each([
+    ['a release with Firebase', () => release],
+    ['a development build without it', () => development],
+  ])('%s asks for the permissions it needs and no other', async (_, project) => {
+    const asked = (await mergedFromSources(project())).permissions;
+    expect(Object.keys(asked).sort()).toEqual(Object.keys(WHY).sort());
+    expect(asked['android.permission.RECEIVE_BOOT_COMPLETED']).toEqual(['expo-notifications']);
+    expect(asked['android.permission.POST_NOTIFICATIONS']).toContain('app');
+    const { removed } = permissions(project().manifest);
+    expect(removed).toContain('android.permission.FOREGROUND_SERVICE');
+    expect(removed).not.toContain('android.permission.SCHEDULE_EXACT_ALARM');
+    expect(Object.keys(asked).filter((name) => /EXACT_ALARM/.test(name))).toEqual([]);
+  });
+
+  it('show on Android the notification icon and its tint in every build, as expo-notifications reads them', () => {
+    for (const project of [release, development]) {
+      expect(metaData(project.manifest, 'expo.modules.notifications.default_notification_icon')).toEqual(
+        expect.objectContaining({ 'android:resource': '@drawable/notification_icon' }),
+      );
+      expect(metaData(project.manifest, 'expo.modules.notifications.default_notification_color')).toEqual(
+        expect.objectContaining({ 'android:resource': '@color/notification_icon_color' }),
+      );
+      expect(project.text(`${RES}/drawable/notification_icon.xml`)).toMatch(/<vector[\s\S]*#FFFFFFFF/);
+      expect(project.text(`${RES}/values/colors.xml`)).toMatch(/name="notification_icon_color">#F44336</);
+    }
+  });
+
+  it.each([
+    ['a release with Firebase', () => release, ['remote-notification', 'processing']],
+    ['a build with the Android file alone', () => androidFirebaseOnly, ['processing']],
+    ['a build without the service files', () => development, ['processing']],
+  ])('%s lets iOS run the background check, under the library’s task identifier', (_, project, modes) => {
+    const constants = readFileSync(require.resolve('expo-background-task/ios/BackgroundTaskConstants.swift'), 'utf8');
+    const identifier = /BackgroundWorkerIdentifier = "([^"]+)"/.exec(constants)?.[1];
+    expect(identifier).toBeDefined();
+    // The background-fetch mode of expo-task-manager's own plugin is not declared: nothing uses it.
+    expect(project().infoPlist.UIBackgroundModes).toEqual(modes);
+    expect(project().infoPlist.BGTaskSchedulerPermittedIdentifiers).toEqual([identifier]);
   });
 });
 

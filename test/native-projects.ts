@@ -83,6 +83,12 @@ export type NativeProject = {
   podfileProperties: Record<string, string>;
   /** The React Native libraries that Gradle (android) or CocoaPods (ios) would link. */
   linked(platform: 'android' | 'ios'): Promise<string[]>;
+  /**
+   * The manifests of the Android libraries that Gradle would link (React Native libraries and Expo
+   * modules), as their sources in node_modules hold them: what they add to the merged manifest,
+   * beside what their own dependencies fetched by Gradle add.
+   */
+  libraryManifests(): Promise<{ library: string; manifest: Manifest }[]>;
 };
 
 function environment(overrides: Record<string, string>): NodeJS.ProcessEnv {
@@ -118,6 +124,16 @@ export async function generateProject(
     maxBuffer: 16 * 1024 * 1024,
   });
 
+  const autolinking = async (args: string[]) =>
+    JSON.parse(
+      (
+        await run(process.execPath, ['--no-warnings', '--eval', "require('expo/bin/autolinking')", ...args], {
+          cwd: dir,
+          env: environment(env),
+          maxBuffer: 16 * 1024 * 1024,
+        })
+      ).stdout,
+    );
   const text = (path: string) => (existsSync(join(dir, path)) ? readFileSync(join(dir, path), 'utf8') : undefined);
   const parsePlist = (path: string) => plist.parse(text(path) ?? '') as Plist;
   const privacy = text(`ios/${APP}/PrivacyInfo.xcprivacy`);
@@ -134,23 +150,60 @@ export async function generateProject(
     privacyManifest: privacy === undefined ? undefined : (plist.parse(privacy) as Plist),
     podfileProperties: JSON.parse(text('ios/Podfile.properties.json') ?? '{}'),
     async linked(platform) {
-      const { stdout } = await run(
-        process.execPath,
-        [
-          '--no-warnings',
-          '--eval',
-          "require('expo/bin/autolinking')",
-          'expo-modules-autolinking',
-          'react-native-config',
-          '--json',
-          '--platform',
-          platform,
-        ],
-        { cwd: dir, env: environment(env), maxBuffer: 16 * 1024 * 1024 },
+      const config = await autolinking([
+        'expo-modules-autolinking',
+        'react-native-config',
+        '--json',
+        '--platform',
+        platform,
+      ]);
+      return Object.keys(config.dependencies);
+    },
+    async libraryManifests() {
+      const [config, expoModules] = await Promise.all([
+        autolinking(['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android']),
+        autolinking(['expo-modules-autolinking', 'resolve', '--json', '--platform', 'android']),
+      ]);
+      const sources: [string, string][] = [
+        ...Object.entries(config.dependencies as Record<string, { platforms: { android?: { sourceDir: string } } }>)
+          .filter(([, dependency]) => dependency.platforms.android)
+          .map(([name, dependency]): [string, string] => [name, dependency.platforms.android!.sourceDir]),
+        ...(expoModules.modules as { packageName: string; projects: { sourceDir: string }[] }[]).flatMap((module) =>
+          module.projects.map((project): [string, string] => [module.packageName, project.sourceDir]),
+        ),
+      ];
+      const found = sources.filter(([, sourceDir]) => existsSync(join(sourceDir, 'src/main/AndroidManifest.xml')));
+      const read = await Promise.all(
+        found.map(async ([library, sourceDir]) => {
+          const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+            join(sourceDir, 'src/main/AndroidManifest.xml'),
+          );
+          return { library, sourceDir, manifest };
+        }),
       );
-      return Object.keys(JSON.parse(stdout).dependencies);
+      // An empty <manifest/> reads as text, and declares nothing.
+      return read
+        .filter(({ manifest }) => typeof manifest.manifest === 'object')
+        .map(({ library, sourceDir, manifest }) => {
+          // A library's manifest may leave its package to the build file's namespace.
+          manifest.manifest.$ = {
+            ...manifest.manifest.$,
+            package: manifest.manifest.$?.package ?? gradleNamespace(sourceDir),
+          };
+          return { library, manifest };
+        });
     },
   };
+}
+
+function gradleNamespace(sourceDir: string): string | undefined {
+  for (const file of ['build.gradle', 'build.gradle.kts']) {
+    const path = join(sourceDir, file);
+    if (!existsSync(path)) continue;
+    const match = /\bnamespace\s*=?\s*["']([\w.]+)["']/.exec(readFileSync(path, 'utf8'));
+    if (match) return match[1];
+  }
+  return undefined;
 }
 
 export function removeProject(project: NativeProject | undefined): void {
@@ -197,4 +250,30 @@ export function permissions(manifest: Manifest): { asked: string[]; removed: str
     asked: entries.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']),
     removed: entries.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
   };
+}
+
+/**
+ * What the merged manifest keeps of the app's manifest and its libraries' manifests in
+ * node_modules, the app's tools:node="remove" entries applied: the services, and each permission
+ * with who asks for it. Dependencies that Gradle fetches (the Firebase SDK, WorkManager) declare
+ * more, inside archives that are not readable here.
+ */
+export async function mergedFromSources(
+  project: NativeProject,
+): Promise<{ services: Component[]; permissions: Record<string, string[]> }> {
+  const own = services(project.manifest);
+  const removedServices = new Set(
+    own.filter((service) => service.attributes['tools:node'] === 'remove').map((service) => service.name),
+  );
+  const libraries = await project.libraryManifests();
+  const declared = [...own, ...libraries.flatMap(({ manifest }) => services(manifest))];
+  const { asked, removed } = permissions(project.manifest);
+  const askers: Record<string, string[]> = {};
+  const add = (permission: string, who: string) => {
+    if (!removed.includes(permission)) (askers[permission] ??= []).push(who);
+  };
+  for (const permission of asked) add(permission, 'app');
+  for (const { library, manifest } of libraries)
+    for (const permission of permissions(manifest).asked) add(permission, library);
+  return { services: declared.filter((service) => !removedServices.has(service.name)), permissions: askers };
 }
