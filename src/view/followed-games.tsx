@@ -179,7 +179,8 @@ type RowProps = {
  */
 const FollowedRow = memo(function FollowedRow({ game, now, onOpen, onUnfollow }: RowProps) {
   const { snapshot } = game;
-  const { glyph, color, label } = CARD_KINDS[snapshot.kind];
+  const { glyph, color, counter, label } = CARD_KINDS[snapshot.kind];
+  const shownCounter = useMemo(() => counter(recordOfSnapshot(snapshot, now)), [counter, snapshot, now]);
   const title = displayText(snapshot.title, DISPLAY_LIMITS.title);
   const status = statusLine(game, now);
   const checked = checkedLine(game, now);
@@ -204,6 +205,9 @@ const FollowedRow = memo(function FollowedRow({ game, now, onOpen, onUnfollow }:
           <View style={styles.statusLine}>
             <Icon name={glyph} size={STATUS_GLYPH} color={color} />
             <Text style={[styles.status, { color }]} numberOfLines={1}>
+              {shownCounter}
+            </Text>
+            <Text style={[styles.status, styles.label, { color }]} numberOfLines={1}>
               {label}
             </Text>
           </View>
@@ -253,6 +257,7 @@ const styles = StyleSheet.create({
   title: { color: colors.text.primary, fontSize: fontSize.body, lineHeight: 18 },
   statusLine: { flexDirection: 'row', alignItems: 'center', columnGap: space.s, marginTop: space.xs },
   status: { fontSize: fontSize.small, lineHeight: 16, fontWeight: fontWeight.bold },
+  label: { flexShrink: 1 },
   change: { color: colors.text.primary, fontSize: fontSize.small, lineHeight: 16, marginTop: space.xxs },
   checked: { color: colors.text.caption, fontSize: fontSize.tiny, lineHeight: 14, marginTop: space.xxs },
 });
