@@ -7,7 +7,7 @@ const said = texts.follow;
 const protection = (name: string | undefined) => displayText(name, DISPLAY_LIMITS.protection, { upper: true });
 
 /** A change as the followed list words it, "Crackeado hace 2 días", as of `now`. */
-export function changeLine(change: GameChange, now: number): string {
+function changeLine(change: GameChange, now: number): string {
   switch (change.type) {
     case 'cracked':
       return said.changes.cracked(said.ago(now - change.seenAt));

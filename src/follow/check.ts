@@ -7,7 +7,7 @@ import { followedStore, type CheckAnswer, type FollowedStore } from './followed-
 /** Requests in flight at once during a check. */
 export const CHECK_CONCURRENCY = 3;
 /** A whole check ends by then, whatever is still outstanding (each request has its own bound too). */
-export const CHECK_DEADLINE_MS = 60_000;
+const CHECK_DEADLINE_MS = 60_000;
 
 /** The record of a page whose title is the followed title as compared, if there is one. */
 export function matchingRecord(records: readonly JsonRecord[], key: string): JsonRecord | undefined {

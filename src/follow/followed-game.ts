@@ -22,7 +22,7 @@ export type GameSnapshot = {
   group?: string;
 };
 
-export type ChangeType = 'cracked' | 'released' | 'crackDate' | 'protection';
+type ChangeType = 'cracked' | 'released' | 'crackDate' | 'protection';
 
 /** One change a check saw, recorded once. */
 export type GameChange = {
