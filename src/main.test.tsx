@@ -1,5 +1,5 @@
 /** The start-up sequence as a phone runs it, on the app's root. */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { Api } from './api/api';
@@ -106,13 +106,56 @@ describe('start-up', () => {
     fakeMessaging.failInitialize = fails;
     await start();
     expect(screen.getByLabelText('BrivantelES')).toBeTruthy();
-    expect(Api.gamesAll).not.toHaveBeenCalled();
+    // The home screen's first page is asked for at the start, while the splash stands, and only once.
+    expect(Api.gamesAll).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(1999));
     expect(screen.queryByPlaceholderText(texts.searchPlaceholder)).toBeNull();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByPlaceholderText(texts.searchPlaceholder)).toBeTruthy();
     expect(Api.gamesAll).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText('BrivantelES')).toBeNull();
+  });
+
+  it("sends the home screen's first request at the start, with the home query, and hands its answer to the screen", async () => {
+    jest.mocked(Api.gamesAll).mockImplementation(async () => ({
+      status: 200,
+      headers: new Headers(),
+      body: JSON.stringify([{ title: 'Tormenta', isCracked: true, crackDays: 3 }]),
+    }));
+    await start();
+    expect(jest.mocked(Api.gamesAll).mock.calls.map(([query]) => [...query])).toEqual([
+      [
+        ['page', '0'],
+        ['isCracked', 'true'],
+      ],
+    ]);
+    await pastTheSplash();
+    expect(screen.getByText('Tormenta')).toBeTruthy();
+    expect(Api.gamesAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the loading view after the splash while the first answer is still on its way, then the cards', async () => {
+    let answer!: (response: { status: number; headers: Headers; body: string }) => void;
+    jest.mocked(Api.gamesAll).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await start();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
+    await act(async () => answer({ status: 200, headers: new Headers(), body: '[{"title":"Tormenta"}]' }));
+    expect(screen.getByText('Tormenta')).toBeTruthy();
+    expect(Api.gamesAll).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a bad status', async () => ({ status: 503, headers: new Headers(), body: '' })],
+  ])('shows the error view after the splash for %s sent at the start, and the reload asks again', async (_, fail) => {
+    jest.mocked(Api.gamesAll).mockImplementationOnce(fail);
+    await start();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.getByText(texts.error)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText(texts.actions.reload)));
+    expect(Api.gamesAll).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(texts.home.noResults)).toBeTruthy();
   });
 
   it('ends the sequence at a failing messaging start and only logs it', async () => {

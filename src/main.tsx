@@ -20,6 +20,7 @@ import { inTurn } from './platform/prompts';
 import { requestTrackingAuthorization } from './platform/tracking';
 import { stackScreens } from './navigation/screens';
 import { RootErrorBoundary } from './util/error-boundary';
+import { preloadFirstPage } from './view/first-page';
 import { colors } from './theme';
 import { AdmobInterstitialApp } from './widget/admob-interstitial';
 
@@ -68,6 +69,8 @@ export function MyApp() {
  */
 export async function main(): Promise<void> {
   registerRootComponent(MyApp);
+  // The home screen's first page is asked for now, and handed to the screen when it appears.
+  preloadFirstPage();
   try {
     await Promise.resolve(); // the platform binding is ready once the root is registered
     await messaging.initialize();

@@ -9,6 +9,7 @@ import { askNotificationPermissionOnce } from '../platform/notification-permissi
 import { preferences } from '../platform/preferences';
 import { allowPrompts } from '../platform/prompts';
 import { usePagedList } from '../util/paged-list';
+import { takePreloadedPage } from './first-page';
 import { buildGamesQuery, DEFAULT_FILTERS, type HomeFilters } from './home-query';
 
 const GAMES_PAGE_SIZE = 60;
@@ -25,7 +26,8 @@ export function useHomeState() {
   const list = usePagedList({
     pageSize: GAMES_PAGE_SIZE,
     buildQuery: (page) => buildGamesQuery(page, current.current.filters, current.current.searchText),
-    request: Api.gamesAll,
+    // The first page may already be on its way: it was asked for when the app started.
+    request: (query, signal) => takePreloadedPage(query, signal) ?? Api.gamesAll(query, signal),
   });
   const { loadFirst, loadMore } = list;
 
