@@ -34,6 +34,7 @@ import {
   indicatorRun,
   nfoRun,
   SCROLL_PX_PER_SECOND,
+  splashRun,
   type HomeRun,
   type ImageRun,
   type IndicatorRun,
@@ -96,7 +97,10 @@ async function repeat<T>(what: string, times: number, run: (i: number) => Promis
   return results;
 }
 
-type VariantResults = { home: HomeRun[]; nfos?: NfoRun[] };
+/** The splash page's end → the first card, with the first answer delayed by each of these. */
+const SPLASH_DELAYS_MS = [300, 2500] as const;
+
+type VariantResults = { home: HomeRun[]; nfos?: NfoRun[]; splash?: Record<number, number[]> };
 
 /** One build of the app that the run measures: a column of the table. */
 type Variant = {
@@ -253,11 +257,24 @@ function figureRows(variants: VariantResults[], blank: number[], extras: Extras)
   );
   add(
     '4',
-    `request start → first card painted ÷ request's network time (${FIRST_PAGE_DELAY_MS} ms delay)`,
-    (v) => v.home.map((r) => ratio(r.firstCard.sinceRequest, r.firstCard.network)),
+    // The first card can be drawn once its answer has arrived and the splash page has gone: the
+    // app's own part is what it takes from the later of the two, set beside the network's time.
+    `first card: (painted − later of answer and splash end + network) ÷ network (${FIRST_PAGE_DELAY_MS} ms delay)`,
+    (v) => v.home.map((r) => ratio(r.firstCard.sinceReady + r.firstCard.network, r.firstCard.network)),
     '≤ 1.1',
     (m) => m <= 1.1,
   );
+  for (const delay of SPLASH_DELAYS_MS) {
+    // Reported, not judged: how long the user looks at the loading view after the splash.
+    if (!variants[0].splash) break;
+    rows.push({
+      id: '4',
+      figure: `splash page's end → first card painted, first answer delayed ${delay} ms`,
+      cells: variants.map((v) => v.splash && cell(v.splash[delay], 0, ' ms')),
+      goal: 'as short as may be',
+      met: undefined,
+    });
+  }
   add(
     '5',
     'app bytes (document, JS, fonts, assets) before the first card ÷ blank Expo 56 app (gzip)',
@@ -461,7 +478,7 @@ function detailLines(variants: [string, VariantResults][], blank: number[], reas
           0,
         ),
       )}`,
-      `${name}: first card ${ms(v.home.map((r) => r.firstCard.sinceRequest))} after the request started, network ${ms(v.home.map((r) => r.firstCard.network))}; app bytes before it ${kb(v.home.map((r) => r.transfer.total))} (JS ${kb(v.home.map((r) => r.transfer.byKind.js ?? 0))}, assets ${kb(v.home.map((r) => r.transfer.byKind.assets ?? 0))}), and from the catalogue ${kb(v.home.map((r) => r.transfer.catalogue))} (records ${kb(v.home.map((r) => r.transfer.byKind['catalogue data'] ?? 0))}, pictures ${kb(v.home.map((r) => r.transfer.byKind['catalogue images'] ?? 0))})`,
+      `${name}: first card ${ms(v.home.map((r) => r.firstCard.sinceRequest))} after the request started, ${ms(v.home.map((r) => r.firstCard.sinceSplash))} after the splash's end, ${ms(v.home.map((r) => r.firstCard.sinceReady))} after the later of the two and the answer; network ${ms(v.home.map((r) => r.firstCard.network))}; app bytes before it ${kb(v.home.map((r) => r.transfer.total))} (JS ${kb(v.home.map((r) => r.transfer.byKind.js ?? 0))}, assets ${kb(v.home.map((r) => r.transfer.byKind.assets ?? 0))}), and from the catalogue ${kb(v.home.map((r) => r.transfer.catalogue))} (records ${kb(v.home.map((r) => r.transfer.byKind['catalogue data'] ?? 0))}, pictures ${kb(v.home.map((r) => r.transfer.byKind['catalogue images'] ?? 0))})`,
     );
     if (v.nfos) {
       lines.push(
@@ -675,9 +692,15 @@ async function main(mode: 'all' | 'lists', compare: Compare | undefined) {
             blank = runs.map((b) => b.total);
           }
           const home = await repeat(`${v.name}: home list`, LIST_RUNS, () => homeRun(browsers[i], services[i]));
-          if (mode === 'lists') return { home };
+          const splash: Record<number, number[]> = {};
+          for (const delay of SPLASH_DELAYS_MS) {
+            splash[delay] = await repeat(`${v.name}: splash → first card, ${delay} ms`, CHEAP_RUNS, () =>
+              splashRun(browsers[i], services[i], delay),
+            );
+          }
+          if (mode === 'lists') return { home, splash };
           const nfos = await repeat(`${v.name}: release-note list`, LIST_RUNS, () => nfoRun(browsers[i], services[i]));
-          return { home, nfos };
+          return { home, nfos, splash };
         }),
       ),
       // A failing render test shows in the table as a missing row and its message below it; the

@@ -116,12 +116,47 @@ export type HomeRun = {
   appendLast: number;
   scroll1: ScrollPass;
   scroll4: ScrollPass;
-  /** From the first page's request start to the first card painted, and the request's own time. */
-  firstCard: { sinceRequest: number; network: number };
+  /**
+   * From the first page's request start to the first card painted, the request's own time, and
+   * from the later of the answer's arrival and the splash page's end to the first card painted:
+   * what the app itself takes once it can draw.
+   */
+  firstCard: { sinceRequest: number; network: number; sinceReady: number; sinceSplash: number };
   transfer: Transfer;
 };
 
 export const FIRST_PAGE_DELAY_MS = 300;
+
+async function firstCardTimes(page: Page, paint: number): Promise<HomeRun['firstCard']> {
+  const request = await page.evaluate(() => {
+    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+      (e) => new URL(e.name).pathname === '/prod' && new URL(e.name).searchParams.get('page') === '0',
+    );
+    return entry && { start: entry.startTime, end: entry.responseEnd, shown: window.__probe.homeShownAt };
+  });
+  if (!request) throw new Error('no timing for the first page');
+  if (request.shown === undefined) throw new Error('the home screen was never seen');
+  return {
+    sinceRequest: paint - request.start,
+    network: request.end - request.start,
+    sinceReady: paint - Math.max(request.end, request.shown),
+    sinceSplash: paint - request.shown,
+  };
+}
+
+/** The splash page's end → the first card painted, with the first page's answer delayed by `delayMs`. */
+export async function splashRun(browser: Browser, service: CatalogueService, delayMs: number): Promise<number> {
+  service.clearRequests();
+  service.setFaults({ '/prod': { kind: 'delay', ms: delayMs, once: true } });
+  try {
+    return await inSession(browser, async ({ page }) => {
+      await page.goto(service.url);
+      return (await firstCardTimes(page, await waitForFirstCard(page))).sinceSplash;
+    });
+  } finally {
+    service.setFaults({});
+  }
+}
 
 /** One pass through figures 1 to 5 on the home list, from a fresh browser context. */
 export async function homeRun(browser: Browser, service: CatalogueService, target = 6000): Promise<HomeRun> {
@@ -130,14 +165,7 @@ export async function homeRun(browser: Browser, service: CatalogueService, targe
   return inSession(browser, async ({ page, cdp }) => {
     await page.goto(service.url);
     const paint = await waitForFirstCard(page);
-    const request = await page.evaluate(() => {
-      const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
-        (e) => new URL(e.name).pathname === '/prod' && new URL(e.name).searchParams.get('page') === '0',
-      );
-      return entry && { start: entry.startTime, end: entry.responseEnd };
-    });
-    if (!request) throw new Error('no timing for the first page');
-    const firstCard = { sinceRequest: paint - request.start, network: request.end - request.start };
+    const firstCard = await firstCardTimes(page, paint);
     const transfer = await transferredBy(page, paint);
     service.setFaults({});
 

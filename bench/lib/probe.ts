@@ -9,6 +9,8 @@ declare global {
     __probe: {
       longTasks: { start: number; duration: number }[];
       firstCardPaint: number | undefined;
+      /** When the home screen's app bar first stood in the document: the splash page's end. */
+      homeShownAt: number | undefined;
       /** rAF timestamps between startFrames() and stopFrames(). */
       startFrames(): void;
       stopFrames(): number[];
@@ -24,6 +26,7 @@ export function installProbe(cardSelector: string): void {
   const probe: Window['__probe'] = {
     longTasks: [],
     firstCardPaint: undefined,
+    homeShownAt: undefined,
     startFrames: () => undefined,
     stopFrames: () => [],
     startCircles: () => undefined,
@@ -53,6 +56,14 @@ export function installProbe(cardSelector: string): void {
     });
   });
   cards.observe(document, { childList: true, subtree: true });
+
+  // The splash page gives way to the home screen, whose app bar holds the reload button.
+  const home = new MutationObserver(() => {
+    if (!document.querySelector('[aria-label="Recargar"]')) return;
+    home.disconnect();
+    probe.homeShownAt = performance.now();
+  });
+  home.observe(document, { childList: true, subtree: true });
 
   let frames: number[] = [];
   let recording = false;
