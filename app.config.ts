@@ -23,6 +23,14 @@ export { ADMOB_TEST_IDS };
 export const NOTIFICATION_CHANNEL_ID = 'cracked-releases';
 const NOTIFICATION_CHANNEL_NAME = 'Nuevos cracks';
 const NOTIFICATION_COLOR = '#F44336';
+/**
+ * The native launch screen is the splash page as the app draws it (src/view/splash-screen.tsx):
+ * the app icon, 200 × 200, centred on the splash page's colour (colors.surface.splash), so that
+ * the hand-over from the launch screen to the app shows no other picture or colour.
+ */
+export const LAUNCH_SCREEN = { background: '#FAFAFA', image: './assets/icon/icon.png', imageWidth: 200 };
+/** The screens' own background, behind the app's pages once they are up. */
+const SCREEN_BACKGROUND = '#27282E';
 
 type Env = Record<string, string | undefined>;
 type Platform = 'android' | 'ios';
@@ -136,10 +144,13 @@ type CollectedData = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifest
 /**
  * What the app declares to Apple: the required-reason APIs it and its libraries call, and the
  * data the advertising SDK collects (and push messaging, where it is linked). The libraries'
- * own manifests are merged in as well when the pods are installed.
+ * own manifests are merged in as well when the pods are installed. Data is used for tracking only
+ * in a build that asks the user's permission to track.
  */
 function privacyManifest(pushLinked: boolean): NonNullable<ExpoConfig['ios']>['privacyManifests'] {
   const ads = ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising', 'NSPrivacyCollectedDataTypePurposeAnalytics'];
+  // The tracking request follows Firebase's start, so only a build that links Firebase on iOS asks it.
+  const tracking = pushLinked;
   const collected = (type: string, linked: boolean, tracking: boolean, purposes: string[]) => ({
     NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
     NSPrivacyCollectedDataTypeLinked: linked,
@@ -147,16 +158,23 @@ function privacyManifest(pushLinked: boolean): NonNullable<ExpoConfig['ios']>['p
     NSPrivacyCollectedDataTypePurposes: purposes,
   });
   const dataTypes: CollectedData = [
-    collected('DeviceID', true, true, pushLinked ? [...ads, 'NSPrivacyCollectedDataTypePurposeAppFunctionality'] : ads),
-    collected('AdvertisingData', true, true, ads),
+    collected(
+      'DeviceID',
+      true,
+      tracking,
+      pushLinked ? [...ads, 'NSPrivacyCollectedDataTypePurposeAppFunctionality'] : ads,
+    ),
+    collected('AdvertisingData', true, tracking, ads),
     collected('ProductInteraction', true, false, ads),
     collected('PerformanceData', true, false, ads),
     collected('CrashData', false, false, ads),
     collected('CoarseLocation', false, false, ads),
   ];
+  // Tracking is declared only where the app can ask for it. The domains that tracking reaches are
+  // the ad SDK's, and the SDK's own privacy manifest, merged in with its pod, declares them: the
+  // app itself contacts none.
   return {
-    NSPrivacyTracking: true,
-    NSPrivacyTrackingDomains: [],
+    NSPrivacyTracking: tracking,
     NSPrivacyAccessedAPITypes: [
       {
         NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
@@ -198,6 +216,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     'expo-font',
     'expo-image',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    ['./plugins/with-launch-screen', LAUNCH_SCREEN],
+    './plugins/with-ios-store-info',
     './plugins/with-https-queries',
     './plugins/with-no-backup',
     // Before the push messaging: the notification icon and its tint are every build's.
@@ -243,25 +263,39 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/icon/icon.png',
     userInterfaceStyle: 'light',
-    backgroundColor: '#27282E',
+    backgroundColor: SCREEN_BACKGROUND,
+    // The app speaks Spanish only: the stores list it so, and the system's own texts follow.
+    locales: { es: './assets/locales/es.json' },
     ios: {
       bundleIdentifier: settings.iosBundleIdentifier,
       supportsTablet: true,
-      // Portrait alone on an iPad too, which iOS allows only for full-screen apps.
-      requireFullScreen: true,
+      // iPad windows are resizable (with-launch-screen drops the full-screen flag, which iPadOS 26
+      // deprecates), so an iPad takes every orientation; a phone stays portrait.
+      requireFullScreen: false,
       googleServicesFile: settings.googleServiceInfoPlist,
       infoPlist: {
+        CFBundleDevelopmentRegion: 'es',
+        CFBundleLocalizations: ['es'],
         UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
-        'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationPortrait'],
+        'UISupportedInterfaceOrientations~ipad': [
+          'UIInterfaceOrientationPortrait',
+          'UIInterfaceOrientationPortraitUpsideDown',
+          'UIInterfaceOrientationLandscapeLeft',
+          'UIInterfaceOrientationLandscapeRight',
+        ],
+        // Dark icons over the light launch screen; the app sets them per page once it runs.
+        UIStatusBarStyle: 'UIStatusBarStyleDarkContent',
         // https only; a development build may also reach the catalogue service on this machine.
         NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: development },
+        // The app's only cryptography is the system's own HTTPS, which export rules exempt.
+        ITSAppUsesNonExemptEncryption: false,
       },
       privacyManifests: privacyManifest(push.ios),
     },
     android: {
       package: settings.androidPackage,
       googleServicesFile: settings.googleServicesFile,
-      adaptiveIcon: { foregroundImage: './assets/icon/icon.png', backgroundColor: '#27282E' },
+      adaptiveIcon: { foregroundImage: './assets/icon/icon.png', backgroundColor: SCREEN_BACKGROUND },
       // The app keeps only the notification choice; nothing in it needs a backup (with-no-backup).
       allowBackup: false,
       // The template asks for these, and the app uses none of them.

@@ -6,8 +6,11 @@
  * build that has the Android file alone.
  */
 import SKADNETWORK_IDS from '../plugins/skadnetwork-ids';
-import { ADMOB_TEST_IDS, NOTIFICATION_CHANNEL_ID } from '../app.config';
+import { ADMOB_TEST_IDS, LAUNCH_SCREEN, NOTIFICATION_CHANNEL_ID } from '../app.config';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { PNG } from 'pngjs';
 
 import { UNWANTED_MESSAGING_SERVICES } from '../plugins/with-local-notifications';
 import {
@@ -321,8 +324,25 @@ describe('privacy', () => {
     }
   });
 
+  it.each([
+    ['a release with the iOS service file', () => release, true],
+    ['a development build with it', () => developmentWithFirebase, true],
+    ['a build without the service files', () => development, false],
+    ['a build with the Android file alone', () => androidFirebaseOnly, false],
+  ])('%s declares tracking only where it asks for it: %s', (_, project, tracks) => {
+    const manifest = project().privacyManifest;
+    expect(manifest?.NSPrivacyTracking).toBe(tracks);
+    // The ad SDK's own manifest declares the domains it tracks through; the app reaches none itself.
+    expect(manifest?.NSPrivacyTrackingDomains ?? []).toEqual([]);
+    const trackedTypes = dataTypes(project())
+      .filter((entry) => entry.tracking)
+      .map((entry) => entry.type);
+    expect(trackedTypes).toEqual(
+      tracks ? ['NSPrivacyCollectedDataTypeDeviceID', 'NSPrivacyCollectedDataTypeAdvertisingData'] : [],
+    );
+  });
+
   it('declares the required-reason APIs and the data the ads collect, for tracking', () => {
-    expect(release.privacyManifest?.NSPrivacyTracking).toBe(true);
     expect(apiReasons(release)).toEqual({
       NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
       NSPrivacyAccessedAPICategoryFileTimestamp: expect.arrayContaining(['C617.1']),
@@ -370,7 +390,6 @@ describe('the generated projects otherwise', () => {
     const { manifest, infoPlist } = release;
     expect(manifest.manifest.application?.[0].activity?.[0].$['android:screenOrientation']).toBe('portrait');
     expect(infoPlist.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
-    expect(infoPlist['UISupportedInterfaceOrientations~ipad']).toEqual(['UIInterfaceOrientationPortrait']);
     expect(permissions(manifest).removed).toEqual(
       expect.arrayContaining([
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -382,5 +401,147 @@ describe('the generated projects otherwise', () => {
     const queries = JSON.stringify(manifest.manifest.queries);
     expect(queries).toContain('android.intent.action.VIEW');
     expect(queries).toContain('"android:scheme":"https"');
+  });
+});
+
+describe('the iPad', () => {
+  it.each([
+    ['release', () => release],
+    ['development', () => development],
+  ])('a %s build takes every orientation in resizable windows, without the full-screen flag', (_, project) => {
+    const { infoPlist } = project();
+    expect(infoPlist['UISupportedInterfaceOrientations~ipad']).toEqual(
+      expect.arrayContaining([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    );
+    expect((infoPlist['UISupportedInterfaceOrientations~ipad'] as string[]).length).toBe(4);
+    expect(infoPlist).not.toHaveProperty('UIRequiresFullScreen');
+  });
+});
+
+describe('the store listing on iOS', () => {
+  it.each([
+    ['release', () => release],
+    ['development', () => development],
+  ])('a %s build is in Spanish and declares no export-controlled encryption', (_, project) => {
+    const { infoPlist, text } = project();
+    expect(infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
+    expect(infoPlist.CFBundleDevelopmentRegion).toBe('es');
+    expect(infoPlist.CFBundleLocalizations).toEqual(['es']);
+    const pbxproj = text('ios/BrivantelES.xcodeproj/project.pbxproj') ?? '';
+    expect(pbxproj).toMatch(/developmentRegion = es;/);
+    expect(/knownRegions = \(([^)]*)\)/.exec(pbxproj)?.[1].replace(/\s/g, '')).toBe('es,Base,');
+    expect(text(`${APP_DIR}/Supporting/es.lproj/InfoPlist.strings`)).toContain('CFBundleDisplayName = "BrivantelES";');
+    expect(pbxproj).toContain('es.lproj/InfoPlist.strings');
+  });
+});
+
+describe('the launch screen', () => {
+  const background = LAUNCH_SCREEN.background.toUpperCase();
+  const png = (project: NativeProject, path: string) => PNG.sync.read(readFileSync(join(project.dir, path)));
+  /** The bounding box of a picture's opaque pixels. */
+  function opaqueBox(image: PNG) {
+    let [left, top, right, bottom] = [image.width, image.height, -1, -1];
+    for (let y = 0; y < image.height; y++)
+      for (let x = 0; x < image.width; x++)
+        if (image.data[(y * image.width + x) * 4 + 3] > 128) {
+          [left, top] = [Math.min(left, x), Math.min(top, y)];
+          [right, bottom] = [Math.max(right, x), Math.max(bottom, y)];
+        }
+    return { left, top, width: right - left + 1, height: bottom - top + 1 };
+  }
+
+  it.each([
+    ['release', () => release],
+    ['development', () => development],
+  ])('on Android (%s) is the splash page: the icon at 200 dp, centred on its colour', async (_, project) => {
+    const p = project();
+    const activity = p.manifest.manifest.application?.[0].activity?.[0].$ as Record<string, string>;
+    expect(activity['android:theme']).toBe('@style/Theme.App.SplashScreen');
+    const styles = (await p.xml(`${RES}/values/styles.xml`)).resources as {
+      style: { $: { name: string; parent: string }; item: { $: { name: string }; _: string }[] }[];
+    };
+    const style = (name: string) => {
+      const found = styles.style.find((entry) => entry.$.name === name);
+      return { parent: found?.$.parent, items: Object.fromEntries((found?.item ?? []).map((i) => [i.$.name, i._])) };
+    };
+    const splash = style('Theme.App.SplashScreen');
+    expect(splash.parent).toBe('Theme.SplashScreen');
+    expect(splash.items).toEqual(
+      expect.objectContaining({
+        windowSplashScreenBackground: '@color/splashscreen_background',
+        windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+        postSplashScreenTheme: '@style/AppTheme',
+        // Dark status bar icons over the light launch screen, light ones over the app's dark screens.
+        'android:windowLightStatusBar': 'true',
+      }),
+    );
+    // No window background of the template's: its placeholder drawable is gone.
+    expect(splash.items['android:windowBackground']).toBeUndefined();
+    expect(style('AppTheme').items['android:windowLightStatusBar']).toBe('false');
+    expect(p.text(`${RES}/values/colors.xml`)).toContain(`<color name="splashscreen_background">${background}</color>`);
+    expect(p.text(`${RES}/values-night/colors.xml`) ?? '').not.toContain('splashscreen_background');
+    expect(p.text(`${RES}/drawable/splashscreen_logo.xml`)).toBeUndefined();
+    // Each density's icon box is 288 dp, with the icon, 200 dp, at its centre.
+    for (const [density, scale] of [
+      ['mdpi', 1],
+      ['hdpi', 1.5],
+      ['xhdpi', 2],
+      ['xxhdpi', 3],
+      ['xxxhdpi', 4],
+    ] as const) {
+      const image = png(p, `${RES}/drawable-${density}/splashscreen_logo.png`);
+      expect([image.width, image.height]).toEqual([288 * scale, 288 * scale]);
+      const box = opaqueBox(image);
+      expect(Math.abs(box.width - 200 * scale)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.height - 200 * scale)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.left - 44 * scale)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.top - 44 * scale)).toBeLessThanOrEqual(1);
+    }
+    expect(p.text('android/app/src/main/java/com/brivantel/es/MainActivity.kt')).toMatch(
+      /SplashScreenManager\.registerOnActivity\(this\)/,
+    );
+  });
+
+  it.each([
+    ['release', () => release],
+    ['development', () => development],
+  ])('on iOS (%s) is the splash page: the storyboard’s image is in the asset catalogue', (_, project) => {
+    const p = project();
+    expect(p.infoPlist.UILaunchStoryboardName).toBe('SplashScreen');
+    // Dark status bar icons over the light launch screen.
+    expect(p.infoPlist.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
+    const storyboard = p.text(`${APP_DIR}/SplashScreen.storyboard`) ?? '';
+    const images = [...storyboard.matchAll(/<imageView\b[^>]*\bimage="([^"]+)"/g)].map(([, name]) => name);
+    expect(images).toEqual(['SplashScreenLogo']);
+    expect(storyboard).toMatch(/<image name="SplashScreenLogo" width="200" height="200"\/>/);
+    // Centred on the view.
+    expect(storyboard).toMatch(/firstAttribute="centerX"/);
+    expect(storyboard).toMatch(/firstAttribute="centerY"/);
+    const catalogue = `${APP_DIR}/Images.xcassets`;
+    const imageSet = JSON.parse(p.text(`${catalogue}/SplashScreenLogo.imageset/Contents.json`) ?? '{}');
+    for (const { filename, scale } of imageSet.images as { filename: string; scale: string }[]) {
+      const image = png(p, `${catalogue}/SplashScreenLogo.imageset/${filename}`);
+      expect([image.width, image.height]).toEqual([200 * parseInt(scale), 200 * parseInt(scale)]);
+    }
+    expect(imageSet.images.map((image: { scale: string }) => image.scale)).toEqual(['1x', '2x', '3x']);
+
+    const colours = [...storyboard.matchAll(/<color key="backgroundColor" name="([^"]+)"/g)].map(([, name]) => name);
+    expect(colours).toEqual(['SplashScreenBackground']);
+    const colour = JSON.parse(p.text(`${catalogue}/SplashScreenBackground.colorset/Contents.json`) ?? '{}').colors;
+    expect(colour).toHaveLength(1);
+    const hex = (['red', 'green', 'blue'] as const)
+      .map((c) =>
+        Math.round(Number(colour[0].color.components[c]) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+      .toUpperCase();
+    expect(`#${hex}`).toBe(background);
   });
 });

@@ -1,11 +1,16 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { APP_TITLE } from '../links';
 import type { StackScreenProps } from '../navigation';
+import { hideLaunchScreen, keepLaunchScreen } from '../platform/launch-screen';
 import { colors } from '../theme';
 
 const SPLASH_DELAY_MS = 2000;
+
+// The native launch screen draws this page's picture; it stays until the page is laid out.
+keepLaunchScreen();
 
 /** The root's first page: the splash, replaced for good by the home screen after two seconds. */
 export function HomePage({ navigation }: StackScreenProps<'HomePage'>) {
@@ -22,7 +27,9 @@ export function HomePage({ navigation }: StackScreenProps<'HomePage'>) {
  */
 export function SplashScreenApp() {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} onLayout={hideLaunchScreen}>
+      {/* Dark icons over the light page; the root's light ones return with the next page. */}
+      <StatusBar style="dark" />
       {/* The app icon (assets/icon/icon.png) at the size it is drawn, for each screen density. */}
       <Image
         source={require('../../assets/icon/splash-icon.png')}
