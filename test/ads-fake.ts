@@ -14,6 +14,7 @@ import type {
   ConsentClient,
   ConsentInfo,
   CreateInterstitial,
+  InitializeAds,
   Interstitial,
 } from '../src/platform/ads.types';
 
@@ -32,6 +33,7 @@ export class FakeInterstitial implements Interstitial {
   ) {}
 
   load(options: AdRequestOptions) {
+    calls.push('interstitial');
     this.loads += 1;
     this.requests.push(options);
   }
@@ -115,8 +117,13 @@ const mounted = new Set<AdBannerProps>();
 
 const consentClient = new FakeConsent();
 
+/** What happened on the advertising client, in order: the SDK's start and each request. */
+const calls: string[] = [];
+
 export const fakeAds = {
   consent: consentClient,
+  /** "initialize", "interstitial" and "banner", in the order the app made them. */
+  calls,
   interstitials: [] as FakeInterstitial[],
   /** The props of every banner on screen. */
   banners(): AdBannerProps[] {
@@ -141,6 +148,7 @@ const createInterstitial: CreateInterstitial = (unitId, onEvent) => {
 
 function AdBanner(props: AdBannerProps) {
   useEffect(() => {
+    calls.push('banner');
     mounted.add(props);
     return () => {
       mounted.delete(props);
@@ -149,4 +157,9 @@ function AdBanner(props: AdBannerProps) {
   return null;
 }
 
-export const adsModule = { createInterstitial, AdBanner, consentClient };
+/** The SDK starts once; later calls wait for that start. */
+const initializeAds: InitializeAds = async () => {
+  if (!calls.includes('initialize')) calls.push('initialize');
+};
+
+export const adsModule = { createInterstitial, AdBanner, consentClient, initializeAds };

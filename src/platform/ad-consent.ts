@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { consentClient } from './ads';
+import { consentClient, initializeAds } from './ads';
 import type { ConsentInfo } from './ads.types';
 import { debugLog } from './log';
 import { inTurn } from './prompts';
@@ -43,6 +43,8 @@ async function settle(form: () => Promise<void>): Promise<AdTerms> {
   } catch (error) {
     debugLog(error);
   }
+  // The terms are handed out only once the SDK has started, so no request comes before its start.
+  if (next.canRequestAds) await initializeAds();
   current = next;
   listeners.forEach((listener) => listener());
   return next;

@@ -13,6 +13,7 @@ jest.mock('react-native-google-mobile-ads', () => {
   class InterstitialAd {
     static created: InterstitialAd[] = [];
     loaded = false;
+    destroyed = false;
     loads = 0;
     shows = 0;
     listeners: Listener[] = [];
@@ -32,7 +33,11 @@ jest.mock('react-native-google-mobile-ads', () => {
       return () => (this.listeners = this.listeners.filter((other) => other !== listener));
     }
     load() {
+      if (this.destroyed) throw new Error('InterstitialAd.load() called after destroy()');
       this.loads += 1;
+    }
+    destroy() {
+      this.destroyed = true;
     }
     show() {
       if (!this.loaded) throw new Error('InterstitialAd.show() The requested InterstitialAd has not loaded');
@@ -49,6 +54,7 @@ jest.mock('react-native-google-mobile-ads', () => {
       isConsentFormAvailable: false,
     },
     choices: {} as Record<string, boolean> | Error,
+    gdprApplies: true as boolean | Error,
     calls: [] as string[],
   };
   const AdsConsent = {
@@ -61,15 +67,26 @@ jest.mock('react-native-google-mobile-ads', () => {
       return consent.info;
     }),
     getConsentInfo: jest.fn(async () => consent.info),
+    getGdprApplies: jest.fn(async () => {
+      if (consent.gdprApplies instanceof Error) throw consent.gdprApplies;
+      return consent.gdprApplies;
+    }),
     getUserChoices: jest.fn(async () => {
       if (consent.choices instanceof Error) throw consent.choices;
       return consent.choices;
     }),
   };
+  const initialize = jest.fn(async () => []);
   return {
+    __esModule: true,
+    default: () => ({ initialize }),
+    initialize,
     InterstitialAd,
     BannerAd: jest.fn(() => null),
-    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
+    BannerAdSize: {
+      ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER',
+      LARGE_ANCHORED_ADAPTIVE_BANNER: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
+    },
     AdsConsent,
     AdsConsentStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
     AdsConsentPrivacyOptionsRequirementStatus: {
@@ -127,7 +144,8 @@ describe('the phone advertising client', () => {
       { requestNonPersonalizedAdsOnly: true },
       { requestNonPersonalizedAdsOnly: false },
     ]);
-    // The advertisement that was replaced reports nothing any more.
+    // The advertisement that was replaced is released and reports nothing any more.
+    expect([first.destroyed, second.destroyed, first.listeners]).toEqual([true, false, []]);
     first.listeners.forEach((listener: Listener) => listener({ type: 'loaded' }));
     second.listeners.forEach((listener: Listener) => listener({ type: 'error' }));
     expect(events).toEqual(['error']);
@@ -142,22 +160,27 @@ describe('the phone advertising client', () => {
       selectPersonalisedAds: value,
     });
 
+    const noTcString = all(false); // the library's reading of choices without a TC string
     it.each([
-      ['outside the EU', 'NOT_REQUIRED', true, 'NOT_REQUIRED', {}, true],
-      ['consent to personalised ads', 'OBTAINED', true, 'REQUIRED', all(true), true],
-      ['consent refused', 'OBTAINED', true, 'REQUIRED', all(false), false],
+      ['outside the EU', 'NOT_REQUIRED', true, 'NOT_REQUIRED', false, {}, true],
+      ['consent to personalised ads', 'OBTAINED', true, 'REQUIRED', true, all(true), true],
+      ['consent refused', 'OBTAINED', true, 'REQUIRED', true, all(false), false],
       [
         'consent to ads without a profile',
         'OBTAINED',
         true,
         'REQUIRED',
+        true,
         { ...all(true), selectPersonalisedAds: false },
         false,
       ],
-      ['choices that cannot be read', 'OBTAINED', true, 'REQUIRED', new Error('bad TC string'), undefined],
-      ['consent still required', 'REQUIRED', false, 'REQUIRED', {}, undefined],
-      ['consent unknown', 'UNKNOWN', false, 'UNKNOWN', {}, undefined],
-    ])('reads %s', async (_, status, canRequestAds, privacyOptions, choices, personalisedAds) => {
+      ['consent obtained where the GDPR does not apply', 'OBTAINED', true, 'REQUIRED', false, noTcString, true],
+      ['choices that cannot be read', 'OBTAINED', true, 'REQUIRED', true, new Error('bad TC string'), undefined],
+      ['a GDPR flag that cannot be read', 'OBTAINED', true, 'REQUIRED', new Error('no flag'), all(true), undefined],
+      ['consent still required', 'REQUIRED', false, 'REQUIRED', true, {}, undefined],
+      ['consent unknown', 'UNKNOWN', false, 'UNKNOWN', true, {}, undefined],
+    ])('reads %s', async (_, status, canRequestAds, privacyOptions, gdprApplies, choices, personalisedAds) => {
+      consent().gdprApplies = gdprApplies;
       consent().info = {
         status,
         canRequestAds,
@@ -180,13 +203,22 @@ describe('the phone advertising client', () => {
     });
   });
 
-  it('requests the anchored adaptive banner at the given width and reports each of its events', () => {
+  it('starts the SDK once, however often it is asked', async () => {
+    const { initializeAds } = jest.requireActual<typeof import('./ads')>('./ads');
+    const { initialize } = library();
+    initialize.mockClear();
+    await Promise.all([initializeAds(), initializeAds()]);
+    await initializeAds();
+    expect(initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('requests the large anchored adaptive banner at the given width and reports each of its events', () => {
     const events: AdEventType[] = [];
     render(<AdBanner unitId="unit-b" width={411} nonPersonalizedOnly={false} onEvent={(type) => events.push(type)} />);
     const props = jest.mocked(library().BannerAd).mock.calls.at(-1)[0];
     expect(props).toMatchObject({
       unitId: 'unit-b',
-      size: 'ANCHORED_ADAPTIVE_BANNER',
+      size: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
       width: 411,
       requestOptions: { requestNonPersonalizedAdsOnly: false },
     });
@@ -219,6 +251,7 @@ describe('the phone advertising client', () => {
     const view = render(<ads.AdBanner unitId="unit-b" width={411} nonPersonalizedOnly={false} onEvent={() => {}} />);
     expect(view.toJSON()).toBeNull();
     await ads.consentClient.gather();
+    await ads.initializeAds();
     await expect(ads.consentClient.info()).resolves.toMatchObject({
       canRequestAds: false,
       privacyOptionsRequired: false,

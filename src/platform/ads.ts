@@ -10,6 +10,7 @@ import {
   type ConsentClient,
   type ConsentInfo,
   type CreateInterstitial,
+  type InitializeAds,
 } from './ads.types';
 import { debugLog } from './log';
 
@@ -41,6 +42,19 @@ function loadLibrary(): Library | null {
   return library;
 }
 
+let started: Promise<void> | undefined;
+
+export const initializeAds: InitializeAds = () => {
+  const ads = loadLibrary();
+  if (!ads) return Promise.resolve();
+  // A start that fails leaves the SDK to start itself with the first request.
+  started ??= ads
+    .default()
+    .initialize()
+    .then(() => {}, debugLog);
+  return started;
+};
+
 export const createInterstitial: CreateInterstitial = (unitId, onEvent) => {
   const ads = loadLibrary();
   if (!ads || !unitId) return inertInterstitial;
@@ -51,7 +65,9 @@ export const createInterstitial: CreateInterstitial = (unitId, onEvent) => {
   return {
     load(options) {
       if (!ad || madeFor?.nonPersonalizedOnly !== options.nonPersonalizedOnly) {
+        // The advertisement replaced reports nothing more, and its native side is released.
         stopListening();
+        ad?.destroy();
         ad = ads.InterstitialAd.createForAdRequest(unitId, {
           requestNonPersonalizedAdsOnly: options.nonPersonalizedOnly,
         });
@@ -86,7 +102,7 @@ export const consentClient: ConsentClient = {
       info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
     let personalisedAds: boolean | undefined;
     if (info.status === AdsConsentStatus.NOT_REQUIRED) personalisedAds = true;
-    else if (info.status === AdsConsentStatus.OBTAINED) personalisedAds = await consentedToPersonalisedAds(ads);
+    else if (info.status === AdsConsentStatus.OBTAINED) personalisedAds = await mayPersonalise(ads);
     return { canRequestAds: info.canRequestAds, privacyOptionsRequired, personalisedAds };
   },
   async showPrivacyOptions() {
@@ -95,11 +111,14 @@ export const consentClient: ConsentClient = {
 };
 
 /**
- * Personalised ads need the consent to store information on the device, to build an ads profile
- * and to choose ads from it (TCF purposes 1, 3 and 4); a choice that cannot be read is unknown.
+ * Where the GDPR applies, personalised ads need the consent to store information on the device,
+ * to build an ads profile and to choose ads from it (TCF purposes 1, 3 and 4). Elsewhere consent
+ * may be obtained under other rules and there is no TC string, whose choices would all read as
+ * refused: ads are personalised there. A choice that cannot be read is unknown.
  */
-async function consentedToPersonalisedAds(ads: Library): Promise<boolean | undefined> {
+async function mayPersonalise(ads: Library): Promise<boolean | undefined> {
   try {
+    if (!(await ads.AdsConsent.getGdprApplies())) return true;
     const choices = await ads.AdsConsent.getUserChoices();
     return (
       choices.storeAndAccessInformationOnDevice &&
@@ -112,13 +131,16 @@ async function consentedToPersonalisedAds(ads: Library): Promise<boolean | undef
   }
 }
 
-/** The service's anchored adaptive banner for the given width; its height is the service's choice. */
+/**
+ * The service's large anchored adaptive banner for the given width (the plain anchored one is
+ * deprecated); its height is the service's choice.
+ */
 export function AdBanner({ unitId, width, nonPersonalizedOnly, onEvent }: AdBannerProps) {
   const ads = loadLibrary();
   if (!ads || !unitId) return null;
   return createElement(ads.BannerAd, {
     unitId,
-    size: ads.BannerAdSize.ANCHORED_ADAPTIVE_BANNER,
+    size: ads.BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER,
     width,
     requestOptions: { requestNonPersonalizedAdsOnly: nonPersonalizedOnly },
     onAdLoaded: () => onEvent('loaded'),

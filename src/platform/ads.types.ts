@@ -15,6 +15,12 @@ export type Interstitial = {
   show(): Promise<void>;
 };
 
+/**
+ * Starts the advertising SDK: once consent has been gathered and before the first advertisement
+ * is requested. Later calls wait for the same start; never fails.
+ */
+export type InitializeAds = () => Promise<void>;
+
 export type CreateInterstitial = (unitId: string | undefined, onEvent: (type: AdEventType) => void) => Interstitial;
 
 export type AdBannerProps = {

@@ -1,7 +1,16 @@
 import { useEffect } from 'react';
 
-import { inertInterstitial, type AdBannerProps, type ConsentClient, type CreateInterstitial } from './ads.types';
+import {
+  inertInterstitial,
+  type AdBannerProps,
+  type ConsentClient,
+  type CreateInterstitial,
+  type InitializeAds,
+} from './ads.types';
 import { debugLog } from './log';
+
+/** A browser has no advertising SDK to start. */
+export const initializeAds: InitializeAds = async () => {};
 
 /** A browser has no advertising client: the interstitial never loads and never reports anything. */
 export const createInterstitial: CreateInterstitial = () => inertInterstitial;

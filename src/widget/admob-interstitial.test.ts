@@ -135,9 +135,24 @@ describe('the interstitial manager', () => {
       homeShown();
       await settle();
       expect([ad.loads, ads.consent.formsShown]).toEqual([0, 1]);
+      expect(ads.calls).toEqual([]);
       ads.consent.answer('refused');
       await settle();
       expect(ad.requests).toEqual([{ nonPersonalizedOnly: true }]);
+      // The SDK is started once the consent is known, and before the first request.
+      expect(ads.calls).toEqual(['initialize', 'interstitial']);
+    });
+
+    it('starts the SDK once, before the start-up request and not again for the reload after a close', async () => {
+      const { App, ads, homeShown } = startProcess();
+      App.init();
+      homeShown();
+      await settle();
+      const ad = ads.interstitials[0];
+      ad.finishLoading();
+      await leave(App);
+      ad.close();
+      expect(ads.calls).toEqual(['initialize', 'interstitial', 'interstitial']);
     });
 
     it('requests personalised advertisements with consent, also after the first close', async () => {
