@@ -61,20 +61,24 @@ describe.each([
 });
 
 describe('the notification permission on a phone with the push service', () => {
-  const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 };
-  afterEach(() => jest.dontMock('@react-native-firebase/messaging'));
+  afterEach(() => {
+    jest.dontMock('@react-native-firebase/messaging');
+    jest.dontMock('expo-notifications');
+  });
 
   /** Asks a fresh client on the given platform, over a library whose default app exists. */
-  function askOn(os: 'ios' | 'android', version: number, iosStatus: number, androidAnswer: string) {
+  function askOn(os: 'ios' | 'android', version: number, iosStatus: string, androidAnswer: string) {
     const asked: string[] = [];
     let answer!: Promise<NotificationPermission>;
     jest.isolateModules(() => {
-      jest.doMock('@react-native-firebase/messaging', () => ({
-        AuthorizationStatus,
-        getMessaging: () => ({}),
-        requestPermission: async () => {
-          asked.push('ios');
-          return iosStatus;
+      // Only the library's current calls: its deprecated permission request is not offered.
+      jest.doMock('@react-native-firebase/messaging', () => ({ getMessaging: () => ({}) }));
+      jest.doMock('expo-notifications', () => ({
+        IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
+        requestPermissionsAsync: async (request: unknown) => {
+          asked.push(`ios ${JSON.stringify(request)}`);
+          const status = { denied: 1, undetermined: 0, authorized: 2, provisional: 3 }[iosStatus];
+          return { granted: iosStatus === 'authorized', ios: { status } };
         },
       }));
       const { Platform, PermissionsAndroid } = require('react-native') as typeof import('react-native');
@@ -90,15 +94,16 @@ describe('the notification permission on a phone with the push service', () => {
     return { answer, asked };
   }
 
+  const IOS_REQUEST = 'ios {"ios":{"allowAlert":true,"allowSound":true,"allowBadge":true}}';
   it.each([
-    ['ios', 17, AuthorizationStatus.AUTHORIZED, '', 'granted', ['ios']],
-    ['ios', 17, AuthorizationStatus.PROVISIONAL, '', 'granted', ['ios']],
-    ['ios', 17, AuthorizationStatus.DENIED, '', 'refused', ['ios']],
-    ['ios', 17, AuthorizationStatus.NOT_DETERMINED, '', 'refused', ['ios']],
-    ['android', 33, 0, 'granted', 'granted', ['android.permission.POST_NOTIFICATIONS']],
-    ['android', 35, 0, 'denied', 'refused', ['android.permission.POST_NOTIFICATIONS']],
-    ['android', 36, 0, 'never_ask_again', 'refused', ['android.permission.POST_NOTIFICATIONS']],
-    ['android', 32, 0, 'denied', 'granted', []],
+    ['ios', 17, 'authorized', '', 'granted', [IOS_REQUEST]],
+    ['ios', 17, 'provisional', '', 'granted', [IOS_REQUEST]],
+    ['ios', 17, 'denied', '', 'refused', [IOS_REQUEST]],
+    ['ios', 17, 'undetermined', '', 'refused', [IOS_REQUEST]],
+    ['android', 33, '', 'granted', 'granted', ['android.permission.POST_NOTIFICATIONS']],
+    ['android', 35, '', 'denied', 'refused', ['android.permission.POST_NOTIFICATIONS']],
+    ['android', 36, '', 'never_ask_again', 'refused', ['android.permission.POST_NOTIFICATIONS']],
+    ['android', 32, '', 'denied', 'granted', []],
   ] as const)('on %s %i (answer %p/%p) is %s', async (os, version, iosStatus, androidAnswer, expected, asks) => {
     const { answer, asked } = askOn(os, version, iosStatus, androidAnswer);
     await expect(answer).resolves.toBe(expected);

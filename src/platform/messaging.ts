@@ -1,6 +1,7 @@
 import { PermissionsAndroid, Platform, TurboModuleRegistry } from 'react-native';
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 
+import { localNotifications } from './local-notifications';
 import { bareTopic, type Messaging, type NotificationPermission } from './messaging.types';
 
 type Library = typeof FirebaseMessaging;
@@ -30,12 +31,13 @@ function withMessaging<T>(call: (messaging: Instance, firebase: Library) => Prom
   });
 }
 
-async function askPlatform(messaging: Instance, firebase: Library): Promise<NotificationPermission> {
-  if (Platform.OS === 'ios') {
-    const status = await firebase.requestPermission(messaging);
-    const { AUTHORIZED, PROVISIONAL, EPHEMERAL } = firebase.AuthorizationStatus;
-    return status === AUTHORIZED || status === PROVISIONAL || status === EPHEMERAL ? 'granted' : 'refused';
-  }
+/**
+ * The messaging library's own permission request is deprecated: iOS is asked through
+ * expo-notifications (alerts, sounds and badges, as the library asked), Android 13 and later for
+ * its runtime permission.
+ */
+async function askPlatform(): Promise<NotificationPermission> {
+  if (Platform.OS === 'ios') return localNotifications.requestPermission();
   if (Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_ASKS_FROM_API) {
     const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
     return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'refused';
@@ -50,5 +52,6 @@ export const messaging: Messaging = {
     withMessaging((instance, firebase) => firebase.subscribeToTopic(instance, bareTopic(topic))),
   unsubscribeFromTopic: (topic) =>
     withMessaging((instance, firebase) => firebase.unsubscribeFromTopic(instance, bareTopic(topic))),
+  // Asked only where the push service exists, so a build without it still fails here.
   requestPermission: () => withMessaging(askPlatform),
 };
