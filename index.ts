@@ -1,7 +1,4 @@
-import { defineBackgroundCheck } from './src/follow/routine';
+import './src/follow/background-task';
 import { main } from './src/main';
 
-// The background check's body is given before anything else: the system may start the app
-// without a screen only to run it.
-defineBackgroundCheck();
 main();

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { watchFollowedGames } from './follow/routine';
+import { loadFollowedRoutine } from './follow/load-routine';
 import { useAlertTaps } from './navigation/alert-taps';
 import { linking } from './navigation/linking';
 import { APP_TITLE } from './links';
@@ -27,15 +27,38 @@ import { AdmobInterstitialApp } from './widget/admob-interstitial';
 const Stack = createNativeStackNavigator<StackParamList>();
 const navigation = createNavigationContainerRef<StackParamList>();
 
-/** A light theme on the standard Material blue; the app's own screens paint their dark colours. */
+/**
+ * The standard Material blue on the app's dark surfaces. The navigators paint a page's
+ * background in the theme's, and the translucent app bars are composed over it: a light one
+ * would show through every pushed page's bar.
+ */
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.text.link },
+  dark: true,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.text.link,
+    background: colors.surface.background,
+    card: colors.surface.menu,
+    text: colors.text.primary,
+  },
 };
 
 export function MyApp() {
   lockPortrait();
-  useEffect(() => watchFollowedGames(), []);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    loadFollowedRoutine()
+      .then(({ watchFollowedGames }) => {
+        if (!gone) stop = watchFollowedGames();
+      })
+      .catch(debugLog);
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
   useAlertTaps(navigation);
   return (
     <RootErrorBoundary>

@@ -2,21 +2,11 @@ import { parseDateText } from '../api/dates';
 import { APP_TITLE } from '../links';
 import { backgroundCheck } from '../platform/background-check';
 import { localNotifications } from '../platform/local-notifications';
-import type { NoticeData } from '../platform/local-notifications.types';
 import { debugLog } from '../platform/log';
 import { askNotificationPermission } from '../platform/notification-permission';
 import { texts } from '../texts';
 import { noticeLine } from './change-text';
 import { followedStore, type FollowedStore } from './followed-store';
-
-/** What a tapped alert opens: one game's detail screen, or the followed list. */
-export type AlertTarget = { open: 'game'; key: string } | { open: 'followed' };
-
-export function alertTarget(data: NoticeData | undefined): AlertTarget | undefined {
-  if (data?.open === 'game' && typeof data.key === 'string') return { open: 'game', key: data.key };
-  if (data?.open === 'followed') return { open: 'followed' };
-  return undefined;
-}
 
 /**
  * Posts the alerts for the changes not announced yet: one per game when one game changed, one

@@ -1,7 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { alertTarget, type AlertTarget } from '../follow/alerts';
+import { alertTarget, type AlertTarget } from '../follow/alert-target';
 import { recordOfSnapshot } from '../follow/followed-game';
 import { followedStore } from '../follow/followed-store';
 import { localNotifications } from '../platform/local-notifications';
