@@ -9,15 +9,11 @@ import { check } from './harness';
 const AXE_SOURCE = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
 
 /**
- * Colour pairs that the app's fixed look sets below 4.5:1, and only these: the accent red
- * 0xFFF44336 of labels and titles on the screen background 0xFF27282E, and on the app bar
- * 0xEE161618 where pushed pages draw that translucent bar over the light theme's background.
- * Any other pair under the threshold fails.
+ * The colour pair that the app's fixed look sets below 4.5:1, and only this one: the accent red
+ * 0xFFF44336 of labels and titles on the screen background 0xFF27282E. Any other pair under the
+ * threshold fails.
  */
-const FIXED_COLOUR_PAIRS = [
-  { fg: '#f44336', bg: '#27282e', why: 'red labels on the screen background, 3.99:1' },
-  { fg: '#f44336', bg: '#252527', why: 'red title on the translucent bar over the light theme, 4.15:1' },
-];
+const FIXED_COLOUR_PAIRS = [{ fg: '#f44336', bg: '#27282e', why: 'red labels on the screen background, 3.99:1' }];
 
 type Finding = { rule: string; impact: string; nodes: string[] };
 
@@ -74,4 +70,46 @@ export async function expectTargets(locators: Locator[], where: string) {
       );
     }
   }
+}
+
+/** The stack's and the drawer's route names, as a navigator's own controls would speak them. */
+const ROUTE_NAMES = [
+  'HomePage',
+  'Home',
+  'HomeMain',
+  'CrackedGames',
+  'NoCrackedGames',
+  'UncomingGames',
+  'Nfos',
+  'ImageNfos',
+  'Protection',
+  'InfoApp',
+  'Notificaciones',
+  'FollowedGames',
+];
+/** Words of the navigators' English defaults ("Show navigation menu", "Close drawer", "Home, back", "Go back"). */
+const ENGLISH = /\b(back|go|drawer|menu|navigation|show|open|close|toggle|home|loading|search|reload)\b/i;
+
+/** The names in the accessibility tree (what a screen reader can reach), from Playwright's snapshot of it. */
+async function accessibleNames(page: Page): Promise<{ role: string; name: string }[]> {
+  const snapshot = await page.locator('body').ariaSnapshot();
+  return [...snapshot.matchAll(/^\s*- ([a-z]+) "((?:[^"\\]|\\.)*)"/gm)].map(([, role, name]) => ({
+    role,
+    name: JSON.parse(`"${name}"`) as string,
+  }));
+}
+
+/**
+ * No name a screen reader can reach holds an English word or a route's name. "Notificaciones"
+ * is also the drawer entry's and the options' own Spanish name: alone, it is that name.
+ */
+export async function expectSpanishNames(page: Page, where: string) {
+  const names = await accessibleNames(page);
+  check(names.length > 0, `${where}: no names found`);
+  const wrong = names.filter(({ name }) => {
+    if (ENGLISH.test(name)) return true;
+    if (name === 'Notificaciones') return false;
+    return ROUTE_NAMES.some((route) => new RegExp(`\\b${route}\\b`).test(name));
+  });
+  check(wrong.length === 0, `${where}: ${wrong.map(({ role, name }) => `${role} "${name}"`).join(', ')}`);
 }

@@ -96,8 +96,5 @@ export function check(condition: unknown, message: string): asserts condition {
 
 /** Presses the back arrow of the page on top (the app bar's own button). */
 export async function goBack(page: Page): Promise<void> {
-  await page
-    .getByRole('link', { name: /, back$/ })
-    .last()
-    .click();
+  await page.getByRole('link', { name: 'Volver', exact: true }).last().click();
 }

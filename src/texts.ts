@@ -13,7 +13,11 @@ export const texts = {
     reload: 'Recargar',
     search: 'Buscar',
     clearSearch: 'Borrar búsqueda',
-    openMenu: 'Show navigation menu',
+    openMenu: 'Abrir menú',
+    /** The drawer's own control behind the open panel. */
+    closeMenu: 'Cerrar menú',
+    /** The app bar's back arrow on every pushed page. */
+    back: 'Volver',
     openNfos: 'INFO Juegos',
     loading: 'Cargando',
   },

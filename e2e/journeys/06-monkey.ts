@@ -54,7 +54,7 @@ test(`monkey: ${ACTIONS} random actions on every screen against a service failin
       }
     } else if (roll < 0.95) {
       kind = 'back';
-      const back = page.getByRole('link', { name: /, back$/ }).last();
+      const back = page.getByRole('link', { name: 'Volver', exact: true }).last();
       if (await back.isVisible().catch(() => false)) await back.click({ timeout: 1000 }).catch(() => {});
     } else {
       kind = 'escape';
@@ -67,13 +67,13 @@ test(`monkey: ${ACTIONS} random actions on every screen against a service failin
   // Back to the home screen, with a service that answers again.
   service.setFaults({});
   for (let i = 0; i < 8; i++) {
-    const back = page.getByRole('link', { name: /, back$/ }).last();
+    const back = page.getByRole('link', { name: 'Volver', exact: true }).last();
     if (!(await back.isVisible().catch(() => false))) break;
     await back.click({ timeout: 1000 }).catch(() => {});
     await page.waitForTimeout(150);
   }
   await page.keyboard.press('Escape');
-  const closeDrawer = page.getByRole('button', { name: 'Close drawer' });
+  const closeDrawer = page.getByRole('button', { name: 'Cerrar menú' });
   if (await closeDrawer.isVisible().catch(() => false)) await closeDrawer.click().catch(() => {});
   const before = service.requests.length;
   await page.getByRole('button', { name: 'Recargar' }).first().click();

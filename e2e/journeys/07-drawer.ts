@@ -7,7 +7,7 @@ test('drawer: each of its screens and back to the open drawer; the notification 
 }) => {
   await openHome();
   const openDrawer = async () => {
-    await page.getByRole('button', { name: 'Show navigation menu' }).click();
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
     await expect(page.getByText('ESPAÑOL', { exact: true })).toBeVisible();
   };
   await openDrawer();

@@ -38,7 +38,7 @@ test('drawing: the loading indicator runs its eight red balls, the app bar icons
   await saveScreenshot('16-loading-indicator');
 
   // The app bar's glyphs are drawn paths of their own size.
-  for (const name of ['Show navigation menu', 'INFO Juegos', 'Recargar']) {
+  for (const name of ['Abrir menú', 'INFO Juegos', 'Recargar']) {
     const path = await page.getByRole('button', { name }).evaluate((el) => {
       const svg = el.querySelector('svg');
       const box = svg?.getBoundingClientRect();

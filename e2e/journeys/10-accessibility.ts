@@ -74,7 +74,7 @@ test('accessibility: axe finds nothing serious on home, a menu, the drawer, noti
   await expectClean(page, 'home');
   await expectTargets(
     [
-      page.getByRole('button', { name: /^(Show navigation menu|INFO Juegos|Recargar|Buscar)$/ }),
+      page.getByRole('button', { name: /^(Abrir menú|INFO Juegos|Recargar|Buscar)$/ }),
       page.getByRole('button', { name: /^(Estado del crack|Lanzamiento|Tipo de juego|Protección): / }),
       page.getByPlaceholder('buscar por titulo'),
     ],
@@ -93,7 +93,7 @@ test('accessibility: axe finds nothing serious on home, a menu, the drawer, noti
     await expect(menu(page, label)).toBeHidden();
   }
 
-  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
   await expect(drawerPanel(page).getByRole('button', { name: 'Compartir' })).toBeVisible();
   await page.waitForTimeout(400); // the panel slides in
   await expectClean(page, 'the drawer');
@@ -112,7 +112,7 @@ test('accessibility: axe finds nothing serious on home, a menu, the drawer, noti
   await expectTargets(
     [
       page.getByRole('button', { name: /^(Recargar|Buscar)$/ }).locator('visible=true'),
-      page.getByRole('link', { name: /, back$/ }).locator('visible=true'),
+      page.getByRole('link', { name: 'Volver', exact: true }).locator('visible=true'),
       nfoField,
     ],
     'release notes',
@@ -224,7 +224,7 @@ test('accessibility: the filters by keyboard alone; each menu opens at its butto
 test('accessibility: the drawer and the notification options by keyboard alone', async ({ page, openHome }) => {
   await openHome();
   await expect(page.getByTestId('home-list')).toBeVisible();
-  await tabTo(page, 'Show navigation menu', 3);
+  await tabTo(page, 'Abrir menú', 3);
 
   // Opening moves the focus into the drawer, Tab stays in it, Escape closes it.
   await page.keyboard.press('Enter');
@@ -234,7 +234,7 @@ test('accessibility: the drawer and the notification options by keyboard alone',
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
-    check(now.inDrawer || now.name === 'Close drawer', `Tab left the drawer for ${JSON.stringify(now)}`);
+    check(now.inDrawer || now.name === 'Cerrar menú', `Tab left the drawer for ${JSON.stringify(now)}`);
     stops.push(now.name);
   }
   for (const entry of ['Notificaciones', 'Info', 'Políticas de Privacidad', 'Compartir']) {
@@ -242,7 +242,7 @@ test('accessibility: the drawer and the notification options by keyboard alone',
   }
   await page.keyboard.press('Escape');
   await expectClosed(page);
-  await expectFocus(page, 'button', 'Show navigation menu');
+  await expectFocus(page, 'button', 'Abrir menú');
 
   // A stored choice other than 0 and 1 selects neither option; the group is then entered at its first.
   await page.evaluate(() => window.localStorage.setItem('susbcribe', '7'));
@@ -312,7 +312,7 @@ test("web: the browser's Back goes back one page, through the leaving guard, and
   }
 
   // A page opened from the drawer: Back returns to the drawer, still open.
-  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
   await drawerPanel(page).getByRole('button', { name: 'Info' }).click();
   await expect(page.getByRole('heading', { name: 'INFORMACION' })).toBeVisible();
   await expectPath(page, '/info');

@@ -94,7 +94,10 @@ test('guide: a protection with a guide card is a link to it, opened and in view;
   await expect(page.getByText('DRM PROTECCIÓN')).toBeVisible();
   // The app bar's back arrow is a link too; nothing else is.
   const links = await page.getByRole('link').evaluateAll((els) => els.map((el) => el.textContent ?? ''));
-  check(links.length === 1 && (await page.getByRole('link', { name: /, back$/ }).count()) === 1, `links ${links}`);
+  check(
+    links.length === 1 && (await page.getByRole('link', { name: 'Volver', exact: true }).count()) === 1,
+    `links ${links}`,
+  );
   await goBack(page);
 
   // The catalogue says "EPICGAMES" where the guide says "EPIC".

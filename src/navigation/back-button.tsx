@@ -2,14 +2,26 @@ import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
+import { texts } from '../texts';
+
 /**
- * The app bar's back arrow in the browser: the navigator's own button, label and all, with a
- * 48-px target. On phones the platforms draw their own, which already have one; in the
- * browser the library's button is 30 px and its hit slop does nothing.
+ * The app bar's back arrow, the navigator's own button drawn as each platform draws it, with no
+ * label and a 48-dp target. It is named "Volver" on every platform: left to themselves, the
+ * navigator and the phones name it after the page below (its route's name where it has no
+ * title) and in English ("Home, back", "Navigate up"). In the browser the navigator's button
+ * is 30 px and its hit slop does nothing.
  */
-export function WebBackButton(props: HeaderBackButtonProps) {
+export function BackButton(props: HeaderBackButtonProps) {
   const navigation = useNavigation();
-  return <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.target} />;
+  return (
+    <HeaderBackButton
+      {...props}
+      displayMode="minimal"
+      accessibilityLabel={texts.actions.back}
+      onPress={navigation.goBack}
+      style={styles.target}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

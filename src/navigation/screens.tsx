@@ -1,11 +1,10 @@
 import type { NativeStackNavigationOptions, createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
-
-import { WebBackButton } from './back-button';
+import { BackButton } from './back-button';
 import type { StackParamList } from '.';
 import { texts } from '../texts';
 import { colors, fontWeight, text } from '../theme';
 import { loadPages } from './page-loaders';
+import { PageTitle } from './page-title';
 import { lazyView } from '../util/lazy-view';
 import { HomeWithDrawer } from '../view/home-drawer';
 import { HomePage } from '../view/splash-screen';
@@ -24,16 +23,21 @@ const FollowedGames = lazyView(() => loadPages().then((m) => m.FollowedGames));
 
 type Weight = (typeof fontWeight)[keyof typeof fontWeight];
 
-/** The app bar on a pushed page, its title in the page's weight, with a back arrow and no back title. */
+/**
+ * The app bar on a pushed page: its title in the page's weight, the heading that takes the focus
+ * as the page comes in, and a back arrow named "Volver" with no back title.
+ */
 function barOptions(title: string, weight: Weight = fontWeight.black): NativeStackNavigationOptions {
+  const titleStyle = { ...text.barTitle, fontWeight: weight };
   return {
     ...appBarOptions,
     headerShown: true,
     title,
-    headerTitleStyle: { ...text.barTitle, fontWeight: weight },
+    headerTitleStyle: titleStyle,
+    headerTitle: ({ children }) => <PageTitle style={titleStyle}>{children}</PageTitle>,
     headerBackButtonDisplayMode: 'minimal',
+    headerLeft: (props) => <BackButton {...props} />,
     contentStyle: { backgroundColor: colors.surface.background },
-    ...(Platform.OS === 'web' ? { headerLeft: (props) => <WebBackButton {...props} /> } : {}),
   };
 }
 

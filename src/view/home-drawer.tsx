@@ -121,6 +121,7 @@ const drawerScreenOptions = {
   drawerStyle: { backgroundColor: colors.surface.background, elevation: 16 },
   sceneStyle: { backgroundColor: colors.surface.background },
   swipeEdgeWidth: 32,
+  overlayAccessibilityLabel: texts.actions.closeMenu,
 };
 
 const styles = StyleSheet.create({
