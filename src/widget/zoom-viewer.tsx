@@ -15,8 +15,10 @@ export type ZoomViewerProps = {
 };
 
 /**
- * Pinch, pan and double-tap zoom on phones, from the fitted size up to six times it. The
- * toolkit measures its child, so the content size is only needed by the web variant.
+ * Pinch, pan and double-tap zoom on phones, from the fitted size up to six times it. A double
+ * tap is the toolkit's: in to the largest zoom about the point tapped, or back to the fitted
+ * size once zoomed most of the way; the browser's double click does the same. The toolkit
+ * measures its child, so the content size is only needed by the web variant.
  */
 export function ZoomViewer({ width, height, children }: ZoomViewerProps) {
   return (

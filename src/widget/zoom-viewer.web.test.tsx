@@ -1,4 +1,4 @@
-import { clampView, FITTED, MAX_ZOOM, panBy, wheelFactor, zoomAround } from './zoom-viewer.web';
+import { clampView, doubleTapView, FITTED, keyView, MAX_ZOOM, panBy, wheelFactor, zoomAround } from './zoom-viewer.web';
 
 const box = { width: 400, height: 800 };
 const wide = { width: 400, height: 200 };
@@ -55,5 +55,35 @@ describe('the browser zoom viewer', () => {
 
   it('undoes one notch with the opposite notch', () => {
     expect(wheelFactor(-100, 0) * wheelFactor(100, 0)).toBeCloseTo(1);
+  });
+
+  it('zooms a double tap in to the largest zoom, keeping the point tapped in place, and back', () => {
+    const focal = { x: 40, y: -30 };
+    const zoomed = doubleTapView(FITTED, focal, box, box);
+    expect(zoomed.scale).toBe(MAX_ZOOM);
+    expect(onScreen(zoomed, { x: 40, y: -30 })).toEqual(focal);
+    expect(doubleTapView(zoomed, { x: -100, y: 200 }, box, box)).toEqual(FITTED);
+    // Short of most of the way in (as the wheel may leave it), a double tap goes on in.
+    expect(doubleTapView({ scale: 2, x: 0, y: 0 }, focal, box, box).scale).toBe(MAX_ZOOM);
+  });
+
+  it.each([
+    ['+ zooms in', '+', FITTED, 1.5],
+    ['= (+ without shift) zooms in', '=', FITTED, 1.5],
+    ['- zooms out', '-', { scale: 3, x: 0, y: 0 }, 2],
+    ['- stops at the fitted size', '-', FITTED, 1],
+    ['+ stops at the largest zoom', '+', { scale: MAX_ZOOM, x: 0, y: 0 }, MAX_ZOOM],
+    ['0 fits the content again', '0', { scale: 4, x: 100, y: -50 }, 1],
+  ])('a key: %s', (_, key, view, scale) => {
+    expect(keyView(key, view, box, box)?.scale).toBe(scale);
+  });
+
+  it('zooms by key about the centre, and leaves other keys alone', () => {
+    const view = keyView('+', { scale: 2, x: 100, y: 0 }, box, box)!;
+    // The content point at the box centre stays there.
+    expect(view.x).toBeCloseTo(150);
+    expect(keyView('0', { scale: 4, x: 100, y: -50 }, box, box)).toEqual(FITTED);
+    expect(keyView('a', FITTED, box, box)).toBeNull();
+    expect(keyView('Escape', FITTED, box, box)).toBeNull();
   });
 });

@@ -1,10 +1,20 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 
 import type { ZoomViewerProps } from './zoom-viewer';
 
 // Repeated here: importing the phone file would resolve back to this one in the web build.
 const MIN_ZOOM = 1;
 export const MAX_ZOOM = 6;
+
+/** How far one press of + or − zooms, about the box centre. */
+const KEY_ZOOM_STEP = 1.5;
 
 /** How far one wheel pixel zooms: a usual notch (100 px) is about 22 %. */
 const WHEEL_ZOOM_PER_PIXEL = 0.002;
@@ -52,12 +62,36 @@ export function wheelFactor(deltaY: number, deltaMode: number): number {
   return Math.exp(-pixels * WHEEL_ZOOM_PER_PIXEL);
 }
 
+/**
+ * A double click or double tap, as the phones' viewer answers it: in to the largest zoom about
+ * the point, or back to the fitted size once zoomed most of the way there.
+ */
+export function doubleTapView(view: ZoomView, focal: { x: number; y: number }, box: Size, content: Size): ZoomView {
+  if (view.scale >= MAX_ZOOM * 0.8) return FITTED;
+  return zoomAround(view, MAX_ZOOM / view.scale, focal, box, content);
+}
+
+/** What a key asks of the view: + and − zoom about the centre, 0 goes back to the fitted size. */
+export function keyView(key: string, view: ZoomView, box: Size, content: Size): ZoomView | null {
+  const centre = { x: 0, y: 0 };
+  if (key === '+' || key === '=') return zoomAround(view, KEY_ZOOM_STEP, centre, box, content);
+  if (key === '-') return zoomAround(view, 1 / KEY_ZOOM_STEP, centre, box, content);
+  if (key === '0') return FITTED;
+  return null;
+}
+
+const editable = (target: EventTarget | null) =>
+  target instanceof HTMLElement && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
+
 type Drag = { pointer: number; startX: number; startY: number; from: ZoomView };
 
 /**
- * The browser's zoom viewer: the wheel zooms about the pointer and a drag pans, both kept
- * within the content's bounds. Gesture handler's web pan works with a mouse, but nothing
- * there answers the wheel, so the browser gets this small viewer of its own.
+ * The browser's zoom viewer: the wheel zooms about the pointer, a double click zooms in there
+ * and back, + and − zoom about the centre and 0 fits the content again, and a drag pans, all
+ * kept within the content's bounds. The keys are the page's while the viewer is up (it stands
+ * alone on its page), unless a field or a modifier (the browser's own zoom) has them. Gesture
+ * handler's web pan works with a mouse, but nothing there answers the wheel, so the browser
+ * gets this small viewer of its own.
  */
 export function ZoomViewer({ width, height, contentWidth, contentHeight, children }: ZoomViewerProps) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -92,6 +126,26 @@ export function ZoomViewer({ width, height, contentWidth, contentHeight, childre
     box.addEventListener('wheel', onWheel, { passive: false });
     return () => box.removeEventListener('wheel', onWheel);
   }, []);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || editable(event.target)) return;
+      const { view: current, box: size, content } = latest.current;
+      const next = keyView(event.key, current, size, content);
+      if (!next) return;
+      event.preventDefault();
+      latest.current = { ...latest.current, view: next };
+      setView(next);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
+  const onDoubleClick = (event: ReactMouseEvent<HTMLDivElement>) => {
+    const rect = event.currentTarget.getBoundingClientRect();
+    const focal = { x: event.clientX - rect.left - rect.width / 2, y: event.clientY - rect.top - rect.height / 2 };
+    setView(doubleTapView(view, focal, { width, height }, { width: contentWidth, height: contentHeight }));
+  };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || view.scale <= MIN_ZOOM) return;
@@ -130,6 +184,7 @@ export function ZoomViewer({ width, height, contentWidth, contentHeight, childre
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
+      onDoubleClick={onDoubleClick}
       // The browser's own image drag would take the pointer away from the pan.
       onDragStart={(event) => event.preventDefault()}
       style={{
