@@ -5,7 +5,7 @@ import { check, expect, goBack, test } from '../harness';
 /** The viewer's zoom: the scale of the transform around the NFO image. */
 function scale(page: Page): Promise<number> {
   return page.getByTestId('nfo-image').evaluate((el) => {
-    for (let node: HTMLElement | null = el; node; node = node.parentElement) {
+    for (let node: HTMLElement | null = el as HTMLElement; node; node = node.parentElement) {
       const found = /scale\(([\d.]+)\)/.exec(node.style.transform);
       if (found) return Number(found[1]);
     }

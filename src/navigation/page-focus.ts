@@ -1,4 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
@@ -10,11 +11,11 @@ import { moveFocus } from '../widget/focus';
  * asked for, so going back leaves the reader's focus to the platform.
  */
 export function usePageFocus(title: RefObject<unknown>): void {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   useEffect(
     () =>
-      navigation.addListener('transitionEnd' as never, (event: { data?: { closing?: boolean } }) => {
-        if (!event.data?.closing) moveFocus(title.current as View | null);
+      navigation.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) moveFocus(title.current as View | null);
       }),
     [navigation, title],
   );
