@@ -11,6 +11,7 @@ import { texts } from './texts';
 
 // The fake push-messaging client, or the real one on a build without the service files.
 let mockRealMessaging = false;
+jest.mock('./platform/local-notifications', () => require('../test/fakes').localNotificationsModule);
 jest.mock('./platform/messaging', () => {
   const fake: Messaging = require('../test/fakes').messaging;
   const real: Messaging = jest.requireActual('./platform/messaging').messaging;

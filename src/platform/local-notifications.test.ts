@@ -73,7 +73,12 @@ jest.mock('expo-notifications', () => {
       }),
     cancelScheduledNotificationAsync: (identifier: string) => call(() => void model.pending.delete(identifier)),
     getAllScheduledNotificationsAsync: () => call(() => [...model.pending.values()]),
-    getLastNotificationResponseAsync: () => call(() => model.lastResponse),
+    getLastNotificationResponse() {
+      const failure = model.failure;
+      model.failure = undefined;
+      if (failure) throw failure.error;
+      return model.lastResponse;
+    },
     requestPermissionsAsync: (request?: Library.NotificationPermissionsRequest) =>
       call(() => {
         model.permissionRequests.push(request ?? {});

@@ -120,7 +120,7 @@ export const localNotifications: LocalNotifications = {
     attempt(async () => {
       if (launchRead) return undefined;
       launchRead = true;
-      const response = await Notifications.getLastNotificationResponseAsync();
+      const response = Notifications.getLastNotificationResponse();
       if (!response || tapsDelivered.has(tapKey(response))) return undefined;
       launchTap = tapKey(response);
       return tappedData(response);

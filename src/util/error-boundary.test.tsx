@@ -10,6 +10,7 @@ jest.mock('../view/splash-screen', () => ({
   },
 }));
 jest.mock('../platform/orientation', () => ({ lockPortrait: () => {} }));
+jest.mock('../platform/local-notifications', () => require('../../test/fakes').localNotificationsModule);
 jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
 
 jest.mock('react-native-safe-area-context', () => require('../../test/safe-area').safeAreaWithPhoneMetrics());
