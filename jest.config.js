@@ -2,7 +2,12 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: './test/environment.js',
-  setupFiles: ['./test/setup.ts'],
+  // After the test framework is in place: the setup adds an afterEach hook of its own.
+  setupFilesAfterEnv: ['./test/setup.ts'],
+  // test/hostile.test.tsx leaves its worker holding over a gigabyte of heap, which Node takes
+  // longer than Jest's half a second to free on exit on a busy machine ("A worker process has
+  // failed to exit gracefully"). A worker past this is replaced after its test file instead.
+  workerIdleMemoryLimit: '800MB',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/catalogue-service/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [

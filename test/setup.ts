@@ -32,6 +32,43 @@ jest.mock('../src/util/lazy-view', () => {
   };
 });
 
+// The app ships as its own builds, never inside Expo Go, but jest-expo's native-module mocks
+// include Expo Go's: the libraries would take their Expo Go paths in the tests (and warn that
+// push notifications are missing there). Here, as in the app, there is no Expo Go.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+
+// React Native's test mocks report version 1000.0.0. The drawer's library takes that for a
+// React Native older than 0.82 and reaches for the InteractionManager that those had, which
+// warns it is deprecated; the app runs on the version installed, and so do the tests. Set on the
+// native module's mock, which outlives jest.resetModules(), as a fresh Platform reads it again.
+{
+  const { default: nativeModules } = jest.requireMock<{ default: Record<string, { getConstants(): object }> }>(
+    'react-native/Libraries/BatchedBridge/NativeModules',
+  );
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const platformConstants = nativeModules.PlatformConstants;
+  const mockConstants = platformConstants.getConstants.bind(platformConstants);
+  platformConstants.getConstants = () => ({
+    ...mockConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: null },
+  });
+}
+
+// A screen test can end with work of its tree still pending: a list's next batch of rows on a
+// timer, effects React runs on its next turn. Testing Library's own cleanup first waits a turn
+// of the event loop, in which that work would run outside act() (and React warn of it), so the
+// tree is taken down here at once, inside act(), before that cleanup runs. Registered before any
+// test file imports Testing Library, this hook runs before the one it adds.
+afterEach(async () => {
+  const { cleanupAsync } = jest.requireActual<typeof import('@testing-library/react-native/pure')>(
+    '@testing-library/react-native/pure',
+  );
+  await cleanupAsync();
+});
+
 // The tests run on a phone, the size the journeys use (React Native's own mock is 750 dp wide,
 // which the app lays out as a tablet). A test about a wider window sets its own.
 {

@@ -105,8 +105,10 @@ describe('a card of a flung list', () => {
     expect(jest.getTimerCount()).toBeGreaterThanOrEqual(whileFlung - 1 + 7);
 
     // Asked for once: a later fling leaves the request as it is.
-    scroll(motion, 16_000, 10, { offset: 0, time: 100_000 });
-    act(() => jest.advanceTimersByTime(0));
+    act(() => {
+      scroll(motion, 16_000, 10, { offset: 0, time: 100_000 });
+      jest.advanceTimersByTime(0);
+    });
     expect(screen.getByTestId('game-image')).toBeTruthy();
   });
 
