@@ -160,10 +160,16 @@ test('following: a followed game that gets cracked reads "Crackeado hace …" af
   await goBack(page);
   await goBack(page);
 
-  // The start's check, 5 s after the start where none ran in the last half hour, finds a new
-  // first protection, which the home action counts until the list shows it.
+  // The start's check, 5 s after the start where none ran in the last half hour, asks about the
+  // games not checked in that time: here the game's last check is made half an hour old. It finds
+  // a new first protection, which the home action counts until the list shows it.
   check(service.updateGame(NOT_CRACKED, { protections: ['STEAM'] }), `the service has no game titled ${NOT_CRACKED}`);
-  await page.evaluate(() => localStorage.removeItem('followedCheckedAt'));
+  await page.evaluate(() => {
+    localStorage.removeItem('followedCheckedAt');
+    const stored = JSON.parse(localStorage.getItem('followedGames')!) as { games: { checkedAt: number }[] };
+    for (const game of stored.games) game.checkedAt = Date.now() - 31 * 60_000;
+    localStorage.setItem('followedGames', JSON.stringify(stored));
+  });
   await page.reload();
   await expect(page.getByRole('button', { name: 'Recargar' })).toBeVisible({ timeout: 10_000 });
   await expect(listAction(page)).toHaveAccessibleName(`${LIST}, 1 cambio nuevo`, { timeout: 15_000 });

@@ -1,7 +1,7 @@
 import { Api } from '../api/api';
 import { decodePage, readText, type JsonRecord } from '../api/records';
 import { debugLog } from '../platform/log';
-import { followKey, snapshotOf, type GameChange } from './followed-game';
+import { followKey, snapshotOf, type FollowedGame, type GameChange } from './followed-game';
 import { followedStore, type CheckAnswer, type FollowedStore } from './followed-store';
 
 /** Requests in flight at once during a check. */
@@ -55,15 +55,21 @@ export async function checkFollowedGames({
   deadlineMs = CHECK_DEADLINE_MS,
   now = Date.now,
   store = followedStore,
+  only = () => true,
 }: {
   signal?: AbortSignal;
   deadlineMs?: number;
   now?: () => number;
   store?: FollowedStore;
+  /** Which of the followed games to ask about; all of them unless told. */
+  only?: (game: FollowedGame) => boolean;
 } = {}): Promise<CheckOutcome> {
   await store.load();
   const started = now();
-  const games = store.getState().games.map(({ key, snapshot }) => ({ key, title: snapshot.title }));
+  const games = store
+    .getState()
+    .games.filter(only)
+    .map(({ key, snapshot }) => ({ key, title: snapshot.title }));
   const outcome: CheckOutcome = { answered: 0, failed: 0, changes: new Map() };
   if (games.length === 0) return outcome;
 
@@ -108,7 +114,7 @@ let running: Promise<CheckOutcome> | undefined;
  * check) waits for that one instead of asking everything twice. A caller's signal ends its own
  * wait; it aborts the requests only of the check it started.
  */
-export function checkOnce(signal?: AbortSignal): Promise<CheckOutcome> {
+export function checkOnce(signal?: AbortSignal, only?: (game: FollowedGame) => boolean): Promise<CheckOutcome> {
   if (running) {
     const shared = running;
     if (!signal) return shared;
@@ -119,7 +125,7 @@ export function checkOnce(signal?: AbortSignal): Promise<CheckOutcome> {
       shared.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
     });
   }
-  const current = checkFollowedGames({ signal }).finally(() => {
+  const current = checkFollowedGames({ signal, only }).finally(() => {
     if (running === current) running = undefined;
   });
   running = current;

@@ -53,6 +53,23 @@ describe('the foreground check', () => {
     expect(asked).toBe(2);
   });
 
+  it('asks only about games not checked in the last 30 minutes, and nothing where all are fresh', async () => {
+    const now = 100 * FOREGROUND_GAP_MS;
+    await followedStore.follow({ ...tormenta, title: 'Recién seguido' }, now - 1000);
+    await foregroundCheck(now);
+    expect(asked).toBe(0);
+    expect(fakePreferences.values.has(FOREGROUND_CHECK_KEY)).toBe(false);
+
+    await followedStore.follow(tormenta, now - FOREGROUND_GAP_MS);
+    const searched: string[] = [];
+    jest.mocked(Api.gamesAll).mockImplementation(async (query) => {
+      searched.push(query.get('search')!);
+      return answer([]);
+    });
+    await foregroundCheck(now);
+    expect(searched).toEqual(['Tormenta']);
+  });
+
   it('runs again when the stored time is in the future (a clock set back)', async () => {
     await followedStore.follow(tormenta, 0);
     fakePreferences.values.set(FOREGROUND_CHECK_KEY, 50 * FOREGROUND_GAP_MS);

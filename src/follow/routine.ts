@@ -6,6 +6,7 @@ import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { announceChanges, syncReminders } from './alerts';
 import { checkOnce } from './check';
+import type { FollowedGame } from './followed-game';
 import { followedStore } from './followed-store';
 
 /** The last time the app checked its followed games on coming to the foreground (ms since 1970). */
@@ -16,24 +17,27 @@ export const FOREGROUND_GAP_MS = 30 * 60_000;
 const START_DELAY_MS = 5000;
 
 /** A check, then its alerts and the reminders brought up to date. */
-async function checkAndAnnounce(signal?: AbortSignal): Promise<void> {
-  await checkOnce(signal);
+async function checkAndAnnounce(only?: (game: FollowedGame) => boolean): Promise<void> {
+  await checkOnce(undefined, only);
   await announceChanges();
   await syncReminders();
 }
 
 /**
- * The check of an app come to the foreground: only where games are followed, and at most once
- * every FOREGROUND_GAP_MS (the time is stored first, so a check that fails is not retried at
- * every switch between apps).
+ * The check of an app come to the foreground: at most once every FOREGROUND_GAP_MS (the time is
+ * stored first, so a check that fails is not retried at every switch between apps), and only of
+ * the games not checked in that time (one just followed, or just checked by the followed list,
+ * is as fresh as the check would make it). Where no game needs it, nothing is asked or stored.
  */
 export async function foregroundCheck(now: number = Date.now()): Promise<void> {
   await followedStore.load();
-  if (followedStore.getState().games.length === 0) return;
+  const fresh = (game: FollowedGame) => now - game.checkedAt >= 0 && now - game.checkedAt < FOREGROUND_GAP_MS;
+  const stale = (game: FollowedGame) => !fresh(game);
+  if (!followedStore.getState().games.some(stale)) return;
   const last = await preferences.getInt(FOREGROUND_CHECK_KEY);
   if (last !== undefined && now - last >= 0 && now - last < FOREGROUND_GAP_MS) return;
   await preferences.setInt(FOREGROUND_CHECK_KEY, now);
-  await checkAndAnnounce();
+  await checkAndAnnounce(stale);
 }
 
 /**
