@@ -275,10 +275,7 @@ export async function imageRun(browser: Browser, service: CatalogueService, card
     await open();
     const first = imageBytes();
     const requestsFirst = imageRequests();
-    await page
-      .getByRole('link', { name: /, back$/ })
-      .last()
-      .click();
+    await page.getByRole('link', { name: 'Volver', exact: true }).last().click();
     await page.getByTestId('nfo-list').locator('button').first().waitFor();
     await open();
     return {

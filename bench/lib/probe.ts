@@ -51,6 +51,8 @@ export function installProbe(cardSelector: string): void {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         probe.firstCardPaint = performance.now();
+        // A mark in the browser's trace too, for the trace mode's task list.
+        console.timeStamp('bench:first-card');
       };
       channel.port2.postMessage(null);
     });
@@ -62,6 +64,7 @@ export function installProbe(cardSelector: string): void {
     if (!document.querySelector('[aria-label="Recargar"]')) return;
     home.disconnect();
     probe.homeShownAt = performance.now();
+    console.timeStamp('bench:home-shown');
   });
   home.observe(document, { childList: true, subtree: true });
 

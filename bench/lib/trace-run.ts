@@ -1,13 +1,23 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { CatalogueService } from '../../catalogue-service/src';
 import { HOME_LIST, inSession, measured, SCROLL_PX_PER_SECOND, waitForFirstCard } from './app-runs';
 import { throttle } from './cdp';
 import { pageUntil, scrollPass } from './list-run';
-import { attribute, breakdown, record, type Attribution, type Breakdown, type Recording } from './trace';
+import {
+  attribute,
+  breakdown,
+  record,
+  stampOf,
+  tasksBetween,
+  type Attribution,
+  type Breakdown,
+  type Recording,
+  type Task,
+} from './trace';
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const share = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
@@ -36,6 +46,94 @@ function attributionLines(a: Attribution, sources = 25): string[] {
   ];
 }
 
+/**
+ * Waits until the home list's first cards have their images settled: no loading indicator left
+ * in the list and every image in it decoded (or failed to the fallback), then marks the trace.
+ */
+async function imagesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const list = document.querySelector('[data-testid="home-list"]');
+      if (!list || !list.querySelector('button')) return false;
+      if (list.querySelector('[role="progressbar"]')) return false;
+      return [...list.querySelectorAll('img')].every((img) => (img as HTMLImageElement).complete);
+    },
+    undefined,
+    { timeout: 20_000, polling: 'raf' },
+  );
+  await page.evaluate(() => console.timeStamp('bench:images-settled'));
+}
+
+function taskLines(tasks: Task[], minMs: number, what: string, attribution?: (t: Task) => string): string[] {
+  const kinds = (t: Task) =>
+    Object.entries(t.byKind)
+      .filter(([, v]) => v >= 1)
+      .sort((x, y) => y[1] - x[1])
+      .map(([k, v]) => `${k} ${ms(v)}`)
+      .join(', ');
+  return [
+    `  tasks of ${minMs} ms or more ${what}: ${tasks.length}${tasks.length ? `, ${ms(tasks.reduce((a, t) => a + t.ms, 0))} in all` : ''}`,
+    ...tasks.map(
+      (t) =>
+        `    ${t.at >= 0 ? '+' : ''}${ms(t.at).padStart(7)}  ${ms(t.ms).padStart(6)}  ${t.entry ?? 'no script'}: ${kinds(t)}${attribution ? `; ${attribution(t)}` : ''}`,
+    ),
+  ];
+}
+
+/** The heaviest source lines of the profile within one task. */
+function topSources(profile: Recording['profile'], webDir: string, t: Task, n = 3): string {
+  const a = attribute(profile, webDir, (ts) => ts >= t.ts && ts <= t.ts + t.ms * 1000);
+  return a.bySource
+    .filter(([name]) => !name.startsWith('('))
+    .slice(0, n)
+    .map(([name, v]) => `${name} ${ms(v)}`)
+    .join(', ');
+}
+
+/**
+ * The app's tasks from the splash page's end until the first cards are painted and their
+ * images settled, at a CPU slowdown: every task of `minMs` or more, what kind of work it did,
+ * and the source lines that took the most of it.
+ */
+async function afterSplash(
+  browser: Browser,
+  service: CatalogueService,
+  webDir: string,
+  outDir: string,
+  cpu: number,
+  minMs: number,
+): Promise<string[]> {
+  service.clearRequests();
+  service.setFaults({});
+  return inSession(browser, async ({ page, cdp }) => {
+    if (cpu > 1) await throttle(cdp, cpu);
+    const recording = await record(cdp, async () => {
+      await page.goto(service.url);
+      await waitForFirstCard(page);
+      await imagesSettled(page);
+      await page.waitForTimeout(300);
+    });
+    if (cpu > 1) await throttle(cdp, 1);
+    save(outDir, `trace-after-splash-${cpu}x`, recording);
+    const shown = stampOf(recording.events, 'bench:home-shown');
+    const card = stampOf(recording.events, 'bench:first-card');
+    const settled = stampOf(recording.events, 'bench:images-settled');
+    if (shown === undefined || card === undefined || settled === undefined) {
+      throw new Error('the trace holds no mark of the splash end, the first card or the images settled');
+    }
+    // The task that drew the home screen began before the app bar stood in the document.
+    const all = tasksBetween(recording.events, minMs, shown - 1_000_000, settled, shown);
+    const tasks = all.filter((t) => t.ts + t.ms * 1000 >= shown);
+    return [
+      `After the splash at ${cpu}× CPU: first card painted ${ms((card - shown) / 1000)} after the splash's end, images settled ${ms((settled - shown) / 1000)} after it (times below from the splash's end):`,
+      ...taskLines(tasks, minMs, "from the splash's end until the images settled", (t) =>
+        topSources(recording.profile, webDir, t),
+      ),
+      '',
+    ];
+  });
+}
+
 /** The CPU profile, and with BENCH_KEEP_TRACE=1 the whole trace too (DevTools opens both; the trace is large). */
 function save(outDir: string, name: string, recording: Recording) {
   writeFileSync(join(outDir, `${name}.cpuprofile`), JSON.stringify(recording.profile));
@@ -45,7 +143,9 @@ function save(outDir: string, name: string, recording: Recording) {
 }
 
 /**
- * Where the main thread's time goes, printed as lines: in the home list's 4× scroll pass over
+ * Where the main thread's time goes, printed as lines: the app's tasks from the splash page's end
+ * until the first answer's cards are painted and their images settled, at full speed (every task
+ * of 12 ms or more) and at 4× CPU (50 ms or more); in the home list's 4× scroll pass over
  * 6,000 records (with the cards drawn during it, for a cost per card), and from opening the app
  * to two seconds after its first card at 4× CPU (the tasks over 50 ms there, and what runs in
  * them). The CPU profiles are kept as .cpuprofile files, which the browser's DevTools open.
@@ -59,6 +159,9 @@ export async function traceRuns(
   service.clearRequests();
   service.setFaults({});
   const lines: string[] = [];
+  lines.push(...(await afterSplash(browser, service, webDir, outDir, 1, 12)));
+  lines.push(...(await afterSplash(browser, service, webDir, outDir, 4, 50)));
+  service.clearRequests();
 
   await inSession(browser, async ({ page, cdp }) => {
     await throttle(cdp, 4);

@@ -13,7 +13,7 @@ type TraceEvent = {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { message?: string } };
 };
 
 type ProfileNode = {
@@ -135,7 +135,12 @@ export function breakdown(events: TraceEvent[], from = -Infinity, to = Infinity)
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .filter((e) => e.ts >= from && e.ts <= to)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  if (own.length === 0) return empty;
+  return breakdownOf(own) ?? empty;
+}
+
+/** The breakdown of one thread's complete events, sorted by start (the longer first at a tie). */
+function breakdownOf(own: TraceEvent[]): Breakdown | undefined {
+  if (own.length === 0) return undefined;
   const origin = own[0].ts;
   const byEvent = new Map<string, number>();
   const byKind: Record<string, number> = {};
@@ -267,4 +272,46 @@ export function attribute(
   }
   const sorted = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]);
   return { totalMs: total, byPart: sorted(byPart), bySource: sorted(bySource) };
+}
+
+/** Where a `console.timeStamp(label)` of the page landed on the trace's clock (the first one). */
+export function stampOf(events: TraceEvent[], label: string): number | undefined {
+  return events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === label)?.ts;
+}
+
+export type Task = {
+  /** Its start, ms from `origin` (negative for a task already running there). */
+  at: number;
+  ms: number;
+  /** Self time inside it by kind (script, layout, style, paint…). */
+  byKind: Record<string, number>;
+  /** The trace event that opened its script, if any (TimerFire, FireAnimationFrame, EventDispatch…). */
+  entry: string | undefined;
+  ts: number;
+};
+
+/** The main thread's tasks of at least `minMs` between two points of the trace's clock, with what they did. */
+export function tasksBetween(events: TraceEvent[], minMs: number, from: number, to: number, origin = from): Task[] {
+  const main = mainThread(events);
+  if (!main) return [];
+  const own = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks: Task[] = [];
+  for (const task of own) {
+    if (task.name !== 'RunTask' || task.ts < from || task.ts > to || (task.dur ?? 0) < minMs * 1000) continue;
+    const end = task.ts + (task.dur ?? 0);
+    // Nested inside this task (a task's own events follow it in the sorted list).
+    const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
+    const b = breakdownOf(inside);
+    const entry = inside.find((e) => SCRIPT.has(e.name) && e.name !== 'v8.run' && !e.name.startsWith('v8.'))?.name;
+    tasks.push({
+      at: (task.ts - origin) / 1000,
+      ms: (task.dur ?? 0) / 1000,
+      byKind: b?.byKind ?? {},
+      entry,
+      ts: task.ts,
+    });
+  }
+  return tasks;
 }
