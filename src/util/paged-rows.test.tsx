@@ -101,8 +101,10 @@ describe('a card of a flung list', () => {
     act(() => jest.advanceTimersByTime(FLING_SETTLE_MS));
     expect(screen.getByTestId('game-image')).toBeTruthy();
     expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
-    // Now its balls start one after another: the settling is done, seven start timers are left.
-    expect(jest.getTimerCount()).toBeGreaterThanOrEqual(whileFlung - 1 + 7);
+    // Now its balls run, handed once to the animation engine as a list's placeholders are: the
+    // settling is done, and the indicator sets no start timer of its own.
+    expect(screen.getByTestId('keyframed-indicator')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(whileFlung - 1);
 
     // Asked for once: a later fling leaves the request as it is.
     act(() => {

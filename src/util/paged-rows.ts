@@ -177,3 +177,8 @@ export function useListFlung(): boolean {
   const motion = useContext(ListMotionContext);
   return useSyncExternalStore(motion?.subscribe ?? never, motion?.isFlung ?? notFlung, notFlung);
 }
+
+/** Whether a view stands in a list's rows (where many of its kind show at once), rather than alone on a page. */
+export function useInList(): boolean {
+  return useContext(ListMotionContext) !== null;
+}

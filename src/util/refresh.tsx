@@ -3,7 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { texts } from '../texts';
 import { FixedBallSpinFadeLoaderIndicator, LoadingView, type Argb } from '../widget/loading';
-import { useListFlung } from './paged-rows';
+import { useInList, useListFlung } from './paged-rows';
 
 type Alignment =
   | 'topLeft'
@@ -24,10 +24,13 @@ const REFRESH_COLOR: Argb = 0xfff44336;
  * The loading placeholder: the animated indicator, `size` square, wherever `alignment` puts it in
  * the space given. In a list that is being flung a placeholder that comes into view stands still
  * until the list slows down: the rows fly past in a fraction of a second, and the timers and
- * frames of an animation nobody can follow would take the time the next rows need.
+ * frames of an animation nobody can follow would take the time the next rows need. In a list, where
+ * every card's image box may show one at once, the indicator's motion is handed to the
+ * platform's animation engine (`keyframed`) instead of a frame loop of its own per placeholder.
  */
 export const Refresh = memo(function Refresh({ size, alignment = 'center' }: Props) {
   const flung = useListFlung();
+  const inList = useInList();
   return (
     <View
       style={[styles.fill, placements[alignment]]}
@@ -35,7 +38,13 @@ export const Refresh = memo(function Refresh({ size, alignment = 'center' }: Pro
       accessibilityRole="progressbar"
       accessibilityLabel={texts.actions.loading}
     >
-      <LoadingView indicator={new FixedBallSpinFadeLoaderIndicator()} size={size} color={REFRESH_COLOR} still={flung} />
+      <LoadingView
+        indicator={new FixedBallSpinFadeLoaderIndicator()}
+        size={size}
+        color={REFRESH_COLOR}
+        still={flung}
+        keyframed={inList}
+      />
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import { rowKeys, rowWindow, slotWindow } from './row-list.web';
+import { rowKeys, rowWindow, slotCountFor, slotWindow } from './row-list.web';
 
 const ROW = 96;
 const VIEWPORT = 600;
@@ -88,12 +88,32 @@ describe('the rows the browser list draws', () => {
     }
   });
 
-  it('puts the slots in the rows\' order at rest, and whenever a row holds the focus', () => {
+  it("puts the slots in the rows' order at rest, and whenever a row holds the focus", () => {
     const window = slotWindow({ first: 101, last: 121, viewport: VIEWPORT }, 30, 6000);
     const rowsOf = (keys: [number, string][]) => keys.map(([row]) => row);
     const inOrder = Array.from({ length: 30 }, (_, i) => 101 + i);
     expect(rowsOf(rowKeys(window, 30, undefined, true))).toEqual(inOrder);
     expect(rowsOf(rowKeys(window, 30, undefined, false))).not.toEqual(inOrder);
     expect(rowsOf(rowKeys(window, 30, 110, false))).toEqual(inOrder);
+  });
+});
+
+describe('the slots of the browser list', () => {
+  it.each([
+    [600, 96],
+    [740, 104],
+    [754, 104],
+    [915, 131],
+    [800, 100], // a window an exact number of rows high
+  ])('hold every window a %p px viewport of %p px rows can draw, with none to spare', (viewport, row) => {
+    const slots = slotCountFor(viewport, row);
+    let widest = 0;
+    for (let offset = 5 * viewport; offset < 5 * viewport + 2 * row; offset += 0.5) {
+      for (const lead of [-5000, -viewport, -1, 0, 1, viewport / 3, viewport, 5000]) {
+        const { first, last } = rowWindow(offset, viewport, lead, row, 100_000);
+        widest = Math.max(widest, last - first + 1);
+      }
+    }
+    expect(widest).toBe(slots);
   });
 });

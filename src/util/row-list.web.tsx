@@ -58,6 +58,17 @@ export function rowWindow(offset: number, viewport: number, lead: number, rowHei
 }
 
 /**
+ * As many slots as the widest window can hold rows: it spans a screen behind, the screen, one
+ * ahead and the longest lead, and a span of that height touches at most two rows more than it
+ * holds whole (one cut at either edge). Rows drawn past the window (added while the page is idle)
+ * fill the slots no further, so a list no longer than that draws every row and a longer one
+ * draws no more than that.
+ */
+export function slotCountFor(viewport: number, rowHeight: number): number {
+  return Math.ceil(((BEHIND_SCREENS + 1 + AHEAD_SCREENS + MAX_LEAD_SCREENS) * viewport) / rowHeight) + 2;
+}
+
+/**
  * The rows drawn: the window, lengthened below (above at the end of the list) to `count` rows.
  * Row number modulo the slot count is the row's slot, so a window of as many consecutive rows
  * as there are slots uses every slot once, and a window moved k rows then hands k slots on from
@@ -279,10 +290,7 @@ function WebRowList({
 
   const reached = { ...span, last: Math.min(span.last, rows - 1) };
   const windowRows = reached.last - reached.first + 1;
-  const slotCount = Math.max(
-    windowRows,
-    Math.ceil(((BEHIND_SCREENS + 1 + AHEAD_SCREENS + MAX_LEAD_SCREENS) * span.viewport) / rowHeight) + 4,
-  );
+  const slotCount = Math.max(windowRows, slotCountFor(span.viewport, rowHeight));
   const filled = windowRows + extra >= slotCount || windowRows + extra >= rows;
   useEffect(() => {
     if (filled || span.viewport === 0) return;

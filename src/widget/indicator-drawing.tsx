@@ -1,8 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
-import Animated, { useAnimatedProps, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedProps,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-import { hexRgb, opacityOf, type CircleShape, type DrawingSurface } from './indicator-drawing.types';
+import {
+  hexRgb,
+  opacityOf,
+  type Argb,
+  type CircleShape,
+  type DrawingSurface,
+  type Keyframes,
+} from './indicator-drawing.types';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
@@ -56,6 +72,69 @@ export function IndicatorDrawing({ surface }: { surface: DrawingSurface }) {
     <Svg width={surface.side} height={surface.side} accessible={false} pointerEvents="none">
       {fills.map((fill, i) => (
         <Ball key={i} paints={paints} index={i} fill={fill} />
+      ))}
+    </Svg>
+  );
+}
+
+type KeyframedBall = Keyframes['balls'][number];
+
+/**
+ * One ball of a keyframed indicator: its run (0 at rest, 1 at the far end, and back, for ever)
+ * is one animation of a shared value, started once, which Reanimated runs on the UI thread; the
+ * radius and opacity follow it there, with no JavaScript per frame.
+ */
+function KeyframedBallCircle({
+  ball,
+  keyframes,
+  fill,
+  running,
+}: {
+  ball: KeyframedBall;
+  keyframes: Keyframes;
+  fill: string;
+  running: boolean;
+}) {
+  const run = useSharedValue(0);
+  const { runMs, farScale, farOpacity } = keyframes;
+  useEffect(() => {
+    if (!running) return;
+    run.value = withDelay(
+      ball.delayMs,
+      withRepeat(withTiming(1, { duration: runMs, easing: Easing.linear }), -1, true),
+    );
+    return () => cancelAnimation(run);
+  }, [running, run, ball.delayMs, runMs]);
+  const animatedProps = useAnimatedProps(() => ({
+    r: ball.r * (1 + (farScale - 1) * run.value),
+    fillOpacity: 1 + (farOpacity - 1) * run.value,
+  }));
+  return <AnimatedCircle cx={ball.cx} cy={ball.cy} r={ball.r} animatedProps={animatedProps} fill={fill} />;
+}
+
+/**
+ * The indicator with its motion handed to the UI thread once: while not `running` the balls
+ * stand at rest (the first frame); from the moment it runs, each ball waits its start delay and
+ * then runs there and back, and goes on from then.
+ */
+export function KeyframedDrawing({
+  keyframes,
+  side,
+  color,
+  running,
+}: {
+  keyframes: Keyframes;
+  side: number;
+  color: Argb;
+  running: boolean;
+}) {
+  const [started, setStarted] = useState(running);
+  if (running && !started) setStarted(true);
+  const fill = hexRgb(color);
+  return (
+    <Svg width={side} height={side} accessible={false} pointerEvents="none" testID="keyframed-indicator">
+      {keyframes.balls.map((ball, i) => (
+        <KeyframedBallCircle key={i} ball={ball} keyframes={keyframes} fill={fill} running={started} />
       ))}
     </Svg>
   );

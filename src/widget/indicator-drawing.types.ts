@@ -19,3 +19,18 @@ export function hexRgb(color: Argb): string {
 }
 
 export const opacityOf = (color: Argb) => (color >>> 24) / 255;
+
+/**
+ * An indicator's motion described once, for an animation engine that runs it on its own (the
+ * browser's CSS animations, the phone's UI thread): every ball at rest, and the same run for
+ * each from its own start delay, there and back for ever.
+ */
+export type Keyframes = {
+  /** The balls as the first frame draws them. */
+  balls: (CircleShape & { delayMs: number })[];
+  /** One way of a run, from rest to the far end. */
+  runMs: number;
+  /** Scale and opacity (0 to 1) at the far end of a run; at rest both are 1. */
+  farScale: number;
+  farOpacity: number;
+};

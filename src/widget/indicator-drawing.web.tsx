@@ -1,6 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { hexRgb, opacityOf, type CircleShape, type DrawingSurface } from './indicator-drawing.types';
+import { addPageStyles } from './page-styles.web';
+import {
+  hexRgb,
+  opacityOf,
+  type Argb,
+  type CircleShape,
+  type DrawingSurface,
+  type Keyframes,
+} from './indicator-drawing.types';
 
 const ATTRIBUTES = ['cx', 'cy', 'r', 'fill', 'fill-opacity'] as const;
 
@@ -68,5 +76,71 @@ export function IndicatorDrawing({ surface }: { surface: DrawingSurface }) {
         />
       ))}
     </svg>
+  );
+}
+
+/** The class of a ball's run and its rules: the animation there and back, from rest to the far end. */
+export function runRules(motion: Keyframes): { name: string; rules: string } {
+  const name = `bv-ball-${motion.runMs}-${motion.farScale}-${motion.farOpacity.toFixed(4)}`.replace(/\./g, '_');
+  return {
+    name,
+    rules: `@keyframes ${name}{from{transform:scale(1);opacity:1}to{transform:scale(${motion.farScale});opacity:${motion.farOpacity.toFixed(4)}}}
+.${name}{animation:${name} ${motion.runMs}ms linear infinite alternate both}`,
+  };
+}
+
+/** The run of a ball as a class rule, added to the page once for each distinct run. */
+function runClass(motion: Keyframes): string {
+  const { name, rules } = runRules(motion);
+  addPageStyles(name, rules);
+  return name;
+}
+
+/**
+ * The indicator as a browser animation: each ball a round element, whose scale and opacity a
+ * CSS animation runs from its own start delay, there and back for ever. The browser's compositor
+ * runs such an animation without the page's script or even its main thread, so however many
+ * indicators a list shows, none costs a task per frame. While not `running` the balls stand at
+ * rest (the first frame); from the moment it runs, each ball waits its delay, as the stepped
+ * indicator's start timers do, and it goes on running from then.
+ */
+export function KeyframedDrawing({
+  keyframes,
+  side,
+  color,
+  running,
+}: {
+  keyframes: Keyframes;
+  side: number;
+  color: Argb;
+  running: boolean;
+}) {
+  const [started, setStarted] = useState(running);
+  if (running && !started) setStarted(true);
+  const run = started ? runClass(keyframes) : undefined;
+  const fill = hexRgb(color);
+  return (
+    <div
+      aria-hidden
+      data-testid="keyframed-indicator"
+      style={{ position: 'relative', width: side, height: side, flexShrink: 0, pointerEvents: 'none' }}
+    >
+      {keyframes.balls.map(({ cx, cy, r, delayMs }, i) => (
+        <div
+          key={i}
+          className={run}
+          style={{
+            position: 'absolute',
+            left: cx - r,
+            top: cy - r,
+            width: 2 * r,
+            height: 2 * r,
+            borderRadius: '50%',
+            backgroundColor: fill,
+            animationDelay: run ? `${delayMs}ms` : undefined,
+          }}
+        />
+      ))}
+    </div>
   );
 }

@@ -428,3 +428,67 @@ describe('LoadingView on a phone', () => {
     expect(drawnBalls()[0]).toEqual({ scale: expect.closeTo(1, 6), alpha: 255, fill: '#2196f3' });
   });
 });
+
+describe('the motion as one description', () => {
+  it('has the balls where the first frame draws them, with their start delays and the far end of a run', () => {
+    const indicator = new FixedBallSpinFadeLoaderIndicator();
+    const motion = indicator.keyframes({ width: 100, height: 100 }, RED);
+    expect(motion.balls.map(({ delayMs, ...circle }) => circle)).toEqual(paintOn(indicator, 100));
+    expect(motion.balls.map((ball) => ball.delayMs)).toEqual([0, 120, 240, 360, 480, 600, 720, 780]);
+    expect(motion.balls[0]).toMatchObject({ cx: 90, cy: 50, r: 10 });
+    expect(motion).toMatchObject({ runMs: 500, farScale: ballScaleAt(1), farOpacity: 77 / 255 });
+  });
+
+  it('describes the balls at rest whatever the indicator has run through', () => {
+    const indicator = new FixedBallSpinFadeLoaderIndicator();
+    indicator.ballScales.fill(0.4);
+    indicator.ballAlphas.fill(77);
+    expect(indicator.keyframes({ width: 30, height: 30 }, RED).balls.map((ball) => ball.r)).toEqual(Array(8).fill(3));
+  });
+});
+
+describe('LoadingView keyframed on a phone', () => {
+  it('hands the motion to Reanimated once: no frame, timer or controller of its own, one commit, and the balls move', () => {
+    const indicator = new FixedBallSpinFadeLoaderIndicator();
+    const create = jest.spyOn(indicator, 'createAnimations');
+    const commits: string[] = [];
+    mount(
+      <Profiler id="indicator" onRender={(_id, phase) => commits.push(phase)}>
+        <LoadingView indicator={indicator} size={100} color={RED} keyframed />
+      </Profiler>,
+    );
+    expect(drawnBalls()).toEqual(Array(8).fill({ scale: 1, alpha: 255, fill: '#f44336' }));
+    const seen: ReturnType<typeof drawnBalls>[] = [];
+    for (let ms = 50; ms <= 1500; ms += 50) {
+      act(() => {
+        jest.advanceTimersByTime(50);
+      });
+      seen.push(drawnBalls());
+    }
+    expect(frames.pending).toBe(0);
+    expect(create).not.toHaveBeenCalled();
+    expect(indicator.controllers).toHaveLength(0);
+    expect(commits).toEqual(['mount']);
+    // Ball 0 went down towards the far end and back; ball 7 stood at rest until its delay.
+    const alphas0 = seen.map((balls) => balls[0].alpha);
+    expect(Math.min(...alphas0)).toBeLessThan(100);
+    expect(Math.max(...alphas0.slice(12))).toBeGreaterThan(230);
+    expect(seen[13][7]).toEqual({ scale: 1, alpha: 255, fill: '#f44336' }); // 700 ms
+    expect(seen[25][7].alpha).toBeLessThan(255);
+  });
+
+  it('stands at rest while still, then runs from when it is let go', () => {
+    const indicator = new FixedBallSpinFadeLoaderIndicator();
+    mount(<LoadingView indicator={indicator} size={100} color={RED} still keyframed />);
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(drawnBalls()).toEqual(Array(8).fill({ scale: 1, alpha: 255, fill: '#f44336' }));
+    screen.rerender(<LoadingView indicator={indicator} size={100} color={RED} still={false} keyframed />);
+    act(() => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(drawnBalls()[0].alpha).toBeLessThan(230);
+    expect(drawnBalls()[4]).toEqual({ scale: 1, alpha: 255, fill: '#f44336' });
+  });
+});

@@ -8,10 +8,10 @@ import {
   type FrameClock,
   type Timers,
 } from './frame-clock';
-import { IndicatorDrawing } from './indicator-drawing';
-import type { Argb, CircleShape, DrawingSurface } from './indicator-drawing.types';
+import { IndicatorDrawing, KeyframedDrawing } from './indicator-drawing';
+import type { Argb, CircleShape, DrawingSurface, Keyframes } from './indicator-drawing.types';
 
-export type { Argb, CircleShape } from './indicator-drawing.types';
+export type { Argb, CircleShape, Keyframes } from './indicator-drawing.types';
 
 export type Size = { width: number; height: number };
 
@@ -51,6 +51,14 @@ abstract class Indicator {
   abstract createAnimations(): AnimationController[];
   abstract startAnimations(controllers: AnimationController[]): void;
   abstract paint(canvas: Canvas, paint: Paint, size: Size): void;
+
+  /**
+   * The whole motion at once, for a view that hands it to the platform's animation engine rather
+   * than stepping it frame by frame; none for an indicator whose motion is not a fixed run.
+   */
+  keyframes(_size: Size, _color: Argb): Keyframes | undefined {
+    return undefined;
+  }
 
   dispose(): void {
     for (const withdraw of this.startTimers) withdraw();
@@ -130,6 +138,22 @@ export class FixedBallSpinFadeLoaderIndicator extends Indicator {
       canvas.drawCircle(0, 0, radius, paint);
       canvas.restore();
     }
+  }
+
+  /**
+   * The same motion as the animations above, in one description: the balls as `paint` draws them
+   * at rest, each ball's start delay, and the far end of a run (scale 0.4, alpha 77 of 255).
+   */
+  keyframes(size: Size, color: Argb): Keyframes {
+    const canvas = new RecordingCanvas();
+    const rest = new FixedBallSpinFadeLoaderIndicator();
+    rest.paint(canvas, new Paint(color), size);
+    return {
+      balls: canvas.circles.map((circle, i) => ({ ...circle, delayMs: BALL_START_DELAYS_MS[i] })),
+      runMs: BALL_RUN_MS,
+      farScale: ballScaleAt(1),
+      farOpacity: ballAlphaAt(1) / FULL_ALPHA,
+    };
   }
 
   private requireHost(): IndicatorHost {
@@ -267,6 +291,13 @@ type LoadingViewProps = {
    * becomes later.
    */
   still?: boolean;
+  /**
+   * The motion is handed once to the platform's animation engine (a CSS animation in the
+   * browser, the UI thread on a phone), which runs it with no JavaScript per frame, where the
+   * indicator can describe it so. For the many indicators of a list's rows, each of which would
+   * otherwise run its own frame loop. Taken when the view first comes on screen, as the indicator.
+   */
+  keyframed?: boolean;
 };
 
 /**
@@ -275,16 +306,25 @@ type LoadingViewProps = {
  * animation; only a change of colour, or the end of standing still, re-renders it from outside.
  */
 export const LoadingView = memo(
-  function LoadingView({ indicator, size, color, still = false }: LoadingViewProps) {
-    const clock = useContext(LoadingClockContext);
-    const [surface] = useState(() => new LoadingSurface(indicator, size, color, clock.frames, clock.timers, still));
-
-    useEffect(() => surface.setColor(color), [surface, color]);
-    useEffect(() => {
-      if (!still) surface.run();
-    }, [surface, still]);
-
-    return <IndicatorDrawing surface={surface} />;
+  function LoadingView({ indicator, size, color, still = false, keyframed = false }: LoadingViewProps) {
+    const [motion] = useState(() =>
+      keyframed ? indicator.keyframes({ width: size, height: size }, color) : undefined,
+    );
+    if (motion) return <KeyframedDrawing keyframes={motion} side={size} color={color} running={!still} />;
+    return <SteppedLoadingView indicator={indicator} size={size} color={color} still={still} />;
   },
   (previous, next) => previous.color === next.color && !!previous.still === !!next.still,
 );
+
+/** The loading view whose indicator is stepped in JavaScript, frame by frame, through its surface. */
+function SteppedLoadingView({ indicator, size, color, still }: Required<Omit<LoadingViewProps, 'keyframed'>>) {
+  const clock = useContext(LoadingClockContext);
+  const [surface] = useState(() => new LoadingSurface(indicator, size, color, clock.frames, clock.timers, still));
+
+  useEffect(() => surface.setColor(color), [surface, color]);
+  useEffect(() => {
+    if (!still) surface.run();
+  }, [surface, still]);
+
+  return <IndicatorDrawing surface={surface} />;
+}
