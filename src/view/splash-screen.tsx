@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { APP_TITLE } from '../links';
 import type { StackScreenProps } from '../navigation';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launch-screen';
 import { colors } from '../theme';
+import { SplashIcon } from './splash-icon';
 
 const SPLASH_DELAY_MS = 2000;
 
@@ -30,18 +30,11 @@ export function SplashScreenApp() {
     <View style={styles.page} onLayout={hideLaunchScreen}>
       {/* Dark icons over the light page; the root's light ones return with the next page. */}
       <StatusBar style="dark" />
-      {/* The app icon (assets/icon/icon.png) at the size it is drawn, for each screen density. */}
-      <Image
-        source={require('../../assets/icon/splash-icon.png')}
-        style={styles.icon}
-        accessibilityRole="image"
-        accessibilityLabel={APP_TITLE}
-      />
+      <SplashIcon />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface.splash },
-  icon: { width: 200, height: 200 },
 });
