@@ -2,15 +2,17 @@
  * `npm run bench`: builds the web app (FlatList as shipped, and once more on FlashList to
  * compare), a blank Expo app as the baseline for bytes, runs both apps in Chromium against
  * the local catalogue service and Reassure's render measurements under jest, and prints one
- * table of ratios with their goals, and ends with Lighthouse's mobile audit of the shipped app.
+ * table of ratios with their goals, and ends with Lighthouse's mobile audit of the shipped app
+ * beside two shells built the same way: the blank app with the splash for two seconds, and the same
+ * with the native stack and a drawer (lib/blank-app.ts), five runs each, taking turns.
  * Every figure is the median of several runs, with the spread (min–max) beside it. Raw results
  * go to artifacts/bench/results.json (BENCH_OUT names another folder).
  *
- * `npm run bench -- lighthouse` runs the Lighthouse row alone: one build, no other measurement.
+ * `npm run bench -- lighthouse` runs the Lighthouse rows alone: the app's build and the shells'.
  * `npm run bench -- lists` runs the home list's figures (rows 1 to 5) alone, `-- reassure` rows 2
- * and 8's render counts alone.
- * `npm run bench -- trace` records where the main thread's time goes: in the 4× scroll pass and
- * in the start-up at 4× CPU (see lib/trace-run.ts).
+ * and 8's render counts and the phone rows (10) alone.
+ * `npm run bench -- trace` records where the main thread's time goes: the app's tasks after the
+ * splash page's end, in the 4× scroll pass and in the start-up at 4× CPU (see lib/trace-run.ts).
  * `--against REV` (with the whole run, `lists` or `lighthouse`) builds the app of a git revision too and runs it
  * side by side as one more column: a change's before and after in one run. `--tree DIR` builds
  * another copy of the project instead (this working tree with one change taken out, say).
@@ -40,7 +42,7 @@ import {
   type IndicatorRun,
   type NfoRun,
 } from './lib/app-runs';
-import { buildBlankApp } from './lib/blank-app';
+import { buildBlankApp, SHELLS } from './lib/blank-app';
 import { analyseBundle, type BundleReport } from './lib/bundle';
 import { lighthouseRun, type LighthouseRun } from './lib/lighthouse';
 import { runReassure, type ReassureResults } from './lib/reassure';
@@ -52,7 +54,7 @@ const OUT = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : join(ROOT, 
 // Fewer rounds (BENCH_LIST_RUNS=1) give a quick look while working, not figures to report.
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const CHEAP_RUNS = 5;
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 
 // Pages 0 to 100 exist on both lists (page 101 is empty), and every game is in the default query.
 const GAMES = generateGames(6060).map((game) => ({ ...game, isCracked: true }));
@@ -340,9 +342,62 @@ function figureRows(variants: VariantResults[], blank: number[], extras: Extras)
       met: nfoRenders ? nfoRenders.unchanged === 0 && nfoRenders30?.unchanged === 0 : undefined,
     });
   }
+  if (reassure) rows.push(...phoneRows(reassure));
   if (extras.lighthouse) rows.push(...lighthouseRows(extras.lighthouse));
   return rows;
 }
+
+/**
+ * The phone's own components under Reassure in the phone preset (jest-expo, which resolves the
+ * phone's files: its card, FlatList as its list): render times and commits in Node, on this
+ * machine's CPU, not a phone's frames. Reported, with the list settings set side by side.
+ */
+function phoneRows(reassure: ReassureResults): Row[] {
+  const rows: Row[] = [];
+  for (const [match, figure] of [
+    ['phone card', 'phone card (Reassure, phone preset): render time, renders'],
+    [
+      'phone rows: a page of 60',
+      'phone home list, a page of 60 cards as the home screen lists them: render time, renders',
+    ],
+  ] as const) {
+    const m = reassure.measures.find((entry) => entry.name.includes(match));
+    if (!m) continue;
+    rows.push({
+      id: '10',
+      figure,
+      cells: [{ text: `${render(cell(m.durations, 1, ' ms'))}, ${m.counts[0]} renders` }],
+      goal: 'reported',
+      met: undefined,
+    });
+  }
+  for (const [name, f] of Object.entries(reassure.figures)) {
+    if (!name.startsWith('phone rows ')) continue;
+    const p = f as unknown as PhoneListFigure;
+    rows.push({
+      id: '10',
+      figure: `phone list, ${name.slice('phone rows '.length)} (first ${p.initialNumToRender}, batches of ${p.maxToRenderPerBatch}, window ${p.windowSize}): rows mounted, commits, first commit, longest batch after it`,
+      cells: [
+        {
+          text: `${p.rows} rows, ${p.commits} commits, ${p.firstMs.toFixed(1)} ms, ${p.longestAfterMs.toFixed(1)} ms`,
+        },
+      ],
+      goal: 'reported',
+      met: undefined,
+    });
+  }
+  return rows;
+}
+
+type PhoneListFigure = {
+  initialNumToRender: number;
+  maxToRenderPerBatch: number;
+  windowSize: number;
+  rows: number;
+  commits: number;
+  firstMs: number;
+  longestAfterMs: number;
+};
 
 /** Lighthouse's mobile preset: a phone screen, simulated slow 4G and 4× CPU slowdown. */
 function lighthouseRows(runs: LighthouseRun[]): Row[] {
@@ -491,6 +546,7 @@ function detailLines(variants: [string, VariantResults][], blank: number[], reas
     lines.push(`Reassure: ${m.name}: ${m.counts[0]} renders, ${render(cell(m.durations, 1, ' ms'))}`);
   }
   for (const [name, f] of Object.entries(reassure?.figures ?? {})) {
+    if (name.startsWith('phone rows ')) continue; // a row of its own (10)
     lines.push(
       `Reassure append (${name}): ${f.mounted} rows on screen, ${f.added} new, ${f.unchanged} re-rendered, ${f.loadingRow} loading row back to its card, ${f.appendMs.toFixed(1)} ms`,
     );
@@ -530,13 +586,99 @@ function bundleLines(title: string, report: BundleReport, top = 16): string[] {
 const serve = (port: number, staticDir: string) =>
   startCatalogueService({ port, staticDir, games: GAMES, nfos: NFOS, requestLogLimit: 20_000 });
 
-/** Lighthouse alone on the shipped app, each run in a Chromium of its own with nothing else running. */
-function lighthouseRuns(service: CatalogueService): Promise<LighthouseRun[]> {
-  service.clearRequests();
-  service.setFaults({});
-  return repeat('Lighthouse mobile', LIGHTHOUSE_RUNS, (i) =>
-    lighthouseRun(service.url, join(OUT, `lighthouse-${i + 1}.json`)),
-  );
+/** The shells that Lighthouse measures beside the app, and their folders under the output folder. */
+const SHELL_BUILDS = [
+  { name: 'shell: blank + splash', folder: 'web-shell-splash', app: SHELLS.splash },
+  { name: 'shell: + stack + drawer', folder: 'web-shell-stack', app: SHELLS.stack },
+] as const;
+
+/** Builds the two shells and serves each as the app is served. */
+async function shellTargets(): Promise<LighthouseTarget[]> {
+  const targets: LighthouseTarget[] = [];
+  for (const shell of SHELL_BUILDS) {
+    progress(`building the ${shell.name}…`);
+    const dir = join(OUT, shell.folder);
+    await buildBlankApp(dir, shell.app);
+    targets.push({ name: shell.name, service: await serve(await freePort(), dir) });
+  }
+  return targets;
+}
+
+type LighthouseTarget = { name: string; service: CatalogueService };
+
+/**
+ * Lighthouse on each target, each run in a Chromium of its own with nothing else running; the
+ * targets take turns, run by run, so that all of them meet the same load on the machine.
+ */
+async function lighthouseTurns(targets: LighthouseTarget[]): Promise<LighthouseRun[][]> {
+  const runs: LighthouseRun[][] = targets.map(() => []);
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const [k, target] of targets.entries()) {
+      target.service.clearRequests();
+      target.service.setFaults({});
+      const [run] = await repeat(`Lighthouse mobile, ${target.name}`, 1, () =>
+        lighthouseRun(target.service.url, join(OUT, `lighthouse-${k + 1}-${i + 1}.json`)),
+      );
+      runs[k].push(run);
+    }
+  }
+  return runs;
+}
+
+/**
+ * Lighthouse's figures for every target side by side (the shipped app first, the two shells
+ * last), judged on the shipped app: the score, and its blocking time against the stack shell's
+ * in the same run (what the app adds to the framework and navigation it starts with).
+ */
+function lighthouseTable(names: string[], runs: LighthouseRun[][]): string {
+  const stack = runs.at(-1) ?? [];
+  // A figure Lighthouse could not give in a run (NaN: no speed index, so no score) is left out;
+  // a target with none of it shows n/a, and its warnings below say why.
+  const per = (pick: (r: LighthouseRun) => number, digits: number, suffix: string, scale = 1) =>
+    runs.map((r) => {
+      const values = r.map((x) => pick(x) / scale).filter((v) => !Number.isNaN(v));
+      return values.length ? cell(values, digits, suffix) : { text: 'n/a' };
+    });
+  const shellBlocking = median(stack.map((r) => r.totalBlockingTime));
+  const shipped = runs[0];
+  const rows: Row[] = [
+    {
+      id: '9',
+      figure: 'performance score',
+      cells: per((r) => r.score, 0, ''),
+      goal: '≥ 95',
+      met: median(shipped.map((r) => r.score)) >= 95,
+    },
+    {
+      id: '9',
+      figure: 'total blocking time',
+      cells: per((r) => r.totalBlockingTime, 0, ' ms'),
+      goal: `≤ stack shell's + 50 ms (${(shellBlocking + 50).toFixed(0)} ms)`,
+      met: median(shipped.map((r) => r.totalBlockingTime)) <= shellBlocking + 50,
+    },
+    {
+      id: '9',
+      figure: 'largest contentful paint',
+      cells: per((r) => r.largestContentfulPaint, 2, ' s', 1000),
+      goal: 'reported',
+      met: undefined,
+    },
+    {
+      id: '9',
+      figure: 'speed index',
+      cells: per((r) => r.speedIndex, 2, ' s', 1000),
+      goal: 'reported',
+      met: undefined,
+    },
+    {
+      id: '9',
+      figure: 'first contentful paint',
+      cells: per((r) => r.firstContentfulPaint, 2, ' s', 1000),
+      goal: 'reported',
+      met: undefined,
+    },
+  ];
+  return printTable(names, rows);
 }
 
 /**
@@ -599,30 +741,15 @@ async function lighthouseOnly(compare: Compare | undefined) {
   } finally {
     other?.remove();
   }
+  services.push(...(await shellTargets()).map((t) => t.service));
+  const names = [...variants.map((v) => v.name), ...SHELL_BUILDS.map((shell) => shell.name)];
   try {
-    const runs: LighthouseRun[][] = variants.map(() => []);
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      for (const [k, v] of variants.entries()) {
-        services[k].clearRequests();
-        services[k].setFaults({});
-        const [run] = await repeat(`Lighthouse mobile, ${v.name}`, 1, () =>
-          lighthouseRun(services[k].url, join(OUT, `lighthouse-${k + 1}-${i + 1}.json`)),
-        );
-        runs[k].push(run);
-      }
-    }
-    const perVariant = runs.map((r) => lighthouseRows(r));
-    const rows = perVariant[0].map((row, j) => ({ ...row, cells: perVariant.map((p) => p[j].cells[0]) }));
-    console.log(`\nLighthouse: medians of ${LIGHTHOUSE_RUNS} runs, spread min–max in brackets.\n`);
-    console.log(
-      printTable(
-        variants.map((v) => v.name),
-        rows,
-      ),
-    );
-    for (const [k, v] of variants.entries()) console.log(`\n${v.name}:\n${lighthouseLines(runs[k]).join('\n')}`);
+    const runs = await lighthouseTurns(names.map((name, k) => ({ name, service: services[k] })));
+    console.log(`\nLighthouse: medians of ${LIGHTHOUSE_RUNS} runs taking turns, spread min–max in brackets.\n`);
+    console.log(lighthouseTable(names, runs));
+    for (const [k, name] of names.entries()) console.log(`\n${name}:\n${lighthouseLines(runs[k]).join('\n')}`);
     console.log(`\nwhole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    writeFileSync(join(OUT, 'lighthouse.json'), JSON.stringify({ variants, runs, rows }, null, 2));
+    writeFileSync(join(OUT, 'lighthouse.json'), JSON.stringify({ names, runs }, null, 2));
   } finally {
     await Promise.all(services.map((service) => service.close()));
   }
@@ -671,6 +798,7 @@ async function main(mode: 'all' | 'lists', compare: Compare | undefined) {
   const services = await Promise.all(dirs.map((dir, i) => serve(ports[i], dir)));
   const blankService = await serve(blankPort, blankDir);
   const browsers = await Promise.all(variants.map(() => launchChromium()));
+  const shellServices: CatalogueService[] = [];
   const imageCard = NFOS.findIndex((n) => typeof n.image === 'string' && n.image.startsWith('/images/nfo/'));
   try {
     const extras: Extras = {};
@@ -721,8 +849,23 @@ async function main(mode: 'all' | 'lists', compare: Compare | undefined) {
     ]);
     extras.reassure = reassure;
 
-    // Alone, once everything else is done: Lighthouse times the page on this machine's CPU.
-    if (mode === 'all') extras.lighthouse = await lighthouseRuns(services[0]);
+    // Alone, once everything else is done: Lighthouse times the page on this machine's CPU, the
+    // shipped app taking turns with the two shells.
+    let lighthouse: { names: string[]; runs: LighthouseRun[][] } | undefined;
+    // A failure there is reported with the figures measured before it.
+    let lighthouseFailure: string | undefined;
+    if (mode === 'all') {
+      try {
+        const shells = await shellTargets();
+        shellServices.push(...shells.map((t) => t.service));
+        const targets = [{ name: variants[0].name, service: services[0] }, ...shells];
+        const runs = await lighthouseTurns(targets);
+        lighthouse = { names: targets.map((t) => t.name), runs };
+        extras.lighthouse = runs[0];
+      } catch (error) {
+        lighthouseFailure = error instanceof Error ? error.message : String(error);
+      }
+    }
     const rows = figureRows(results, blank, extras);
     const names = variants.map((v) => v.name);
     const details = detailLines(
@@ -743,6 +886,11 @@ async function main(mode: 'all' | 'lists', compare: Compare | undefined) {
       `\nBenchmarks: medians of ${LIST_RUNS} runs (list figures, Lighthouse) or ${CHEAP_RUNS} (the others), spread min–max in brackets; viewport 412×915 (Lighthouse: its own phone, 412×823).\n`,
     );
     console.log(printTable(names, rows));
+    if (lighthouse) {
+      console.log(`\nLighthouse beside the shells (medians of ${LIGHTHOUSE_RUNS} runs taking turns):\n`);
+      console.log(lighthouseTable(lighthouse.names, lighthouse.runs));
+    }
+    if (lighthouseFailure) console.log(`\nLighthouse (row 9) failed:\n${lighthouseFailure}`);
     if (reassureFailure) console.log(`\nReassure (rows 2 and 8, renders per append) failed:\n${reassureFailure}`);
     console.log(`\n${[...details, ...(extras.lighthouse ? lighthouseLines(extras.lighthouse) : [])].join('\n')}\n`);
     console.log(bundle.join('\n'));
@@ -753,7 +901,7 @@ async function main(mode: 'all' | 'lists', compare: Compare | undefined) {
     );
   } finally {
     await Promise.all(browsers.map((b) => b.close()));
-    await Promise.all([...services, blankService].map((s) => s.close()));
+    await Promise.all([...services, blankService, ...shellServices].map((s) => s.close()));
   }
 }
 
@@ -761,7 +909,9 @@ async function main(mode: 'all' | 'lists', compare: Compare | undefined) {
 async function reassureOnly() {
   mkdirSync(OUT, { recursive: true });
   const reassure = await runReassure(OUT);
-  const rows = figureRows([{ home: [] }], [], { reassure }).filter((r) => r.figure.includes('(Reassure'));
+  const rows = figureRows([{ home: [] }], [], { reassure }).filter(
+    (r) => r.figure.includes('(Reassure') || r.id === '10',
+  );
   console.log(printTable(['FlatList (shipped)'], rows));
   console.log(`\n${detailLines([], [], reassure).join('\n')}`);
 }

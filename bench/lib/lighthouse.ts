@@ -59,23 +59,30 @@ export async function lighthouseRun(url: string, reportPath: string): Promise<Li
     const { lhr } = result;
     writeFileSync(reportPath, typeof result.report === 'string' ? result.report : JSON.stringify(lhr));
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
-    const score = lhr.categories.performance?.score;
-    if (typeof score !== 'number') {
-      throw new Error(`Lighthouse gave no performance score (${lhr.runWarnings.join(' | ') || 'no warning'})`);
-    }
     const metric = (id: string) => {
       const value = lhr.audits[id]?.numericValue;
       if (typeof value !== 'number') throw new Error(`Lighthouse gave no value for ${id}`);
       return value;
     };
+    // The speed index needs the screenshots Chromium takes while the page loads; where it took
+    // none (SPEEDINDEX_OF_ZERO, which Lighthouse 12.2.3 meets on the blank app's shells), there
+    // is no speed index and so no score, while the other figures stand: both are NaN then.
+    const score = lhr.categories.performance?.score;
+    const speedIndex = lhr.audits['speed-index']?.numericValue;
+    const missing = ['speed-index', 'metrics']
+      .map((id) => lhr.audits[id]?.errorMessage)
+      .filter((m): m is string => typeof m === 'string');
+    if (typeof score !== 'number' && typeof speedIndex === 'number') {
+      throw new Error(`Lighthouse gave no performance score (${lhr.runWarnings.join(' | ') || 'no warning'})`);
+    }
     return {
-      score: Math.round(score * 100),
+      score: typeof score === 'number' ? Math.round(score * 100) : NaN,
       totalBlockingTime: metric('total-blocking-time'),
       firstContentfulPaint: metric('first-contentful-paint'),
       largestContentfulPaint: metric('largest-contentful-paint'),
-      speedIndex: metric('speed-index'),
+      speedIndex: typeof speedIndex === 'number' ? speedIndex : NaN,
       cumulativeLayoutShift: metric('cumulative-layout-shift'),
-      warnings: lhr.runWarnings.map(String),
+      warnings: [...lhr.runWarnings.map(String), ...[...new Set(missing)].map((m) => `no score: ${m}`)],
       lighthouseVersion: lhr.lighthouseVersion,
       userAgent: lhr.environment.hostUserAgent,
       benchmarkIndex: lhr.environment.benchmarkIndex,
