@@ -36,6 +36,21 @@ export function readInt(record: JsonRecord, key: string): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
+/**
+ * The most days a day counter may count either way: a hundred years, more than any game's
+ * life from release to crack or from announcement to release.
+ */
+const MAX_DAY_COUNT = 36_500;
+
+/**
+ * A count of days ("crackDays", "countdown"): a whole number held exactly and within
+ * MAX_DAY_COUNT of zero. 1e308, 2^53 or a million years are no count a screen can show.
+ */
+export function readDayCount(record: JsonRecord, key: string): number | undefined {
+  const value = readInt(record, key);
+  return value !== undefined && Number.isSafeInteger(value) && Math.abs(value) <= MAX_DAY_COUNT ? value : undefined;
+}
+
 export function readList(record: JsonRecord, key: string): readonly unknown[] | undefined {
   const value = own(record, key);
   return Array.isArray(value) ? value : undefined;

@@ -5,7 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showDate } from '../api/dates';
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
-import { hasKey, readFirstText, readInt, readText, type JsonRecord } from '../api/records';
+import { hasKey, readDayCount, readFirstText, readText, type JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
 import { texts } from '../texts';
 import { colors, fontSize, fontWeight, space } from '../theme';
@@ -45,7 +45,7 @@ type DetailRow = {
 
 /** Days until release: the countdown turned round, −12 reading 12 (and 0 reading 0, never −0). */
 function daysUntilRelease(record: JsonRecord): string {
-  const countdown = readInt(record, 'countdown');
+  const countdown = readDayCount(record, 'countdown');
   return countdown === undefined ? '-' : String(0 - countdown);
 }
 
