@@ -83,10 +83,16 @@ export type PageResult =
   | { ok: false; reason: 'body'; error: Error };
 
 /**
- * A response as a page of records: status 200 and a JSON array, or a failure. A failure of
- * kind 'body' carries the error that the debug log gets; a bad status carries nothing to log.
+ * A response as a page of records: status 200 and a JSON array of at most `pageSize` elements,
+ * or a failure. A failure of kind 'body' carries the error that the debug log gets; a bad
+ * status carries nothing to log.
+ *
+ * The service pages by `pageSize`, so an array longer than a page breaks its paging: the
+ * records past the page would be lost or repeated, and a list of a million rows (a million
+ * zeros fit in the byte budget) is one nobody can scroll to its end. Such an answer fails as
+ * a whole, like any other the service may not send, rather than being cut.
  */
-export function decodePage(response: ApiResponse): PageResult {
+export function decodePage(response: ApiResponse, pageSize: number): PageResult {
   if (response.status !== 200) return { ok: false, reason: 'status', status: response.status };
   let parsed: unknown;
   try {
@@ -99,6 +105,13 @@ export function decodePage(response: ApiResponse): PageResult {
       ok: false,
       reason: 'body',
       error: new TypeError(`The body is JSON but not an array (${describe(parsed)})`),
+    };
+  }
+  if (parsed.length > pageSize) {
+    return {
+      ok: false,
+      reason: 'body',
+      error: new RangeError(`The page holds ${parsed.length} records, more than ${pageSize}`),
     };
   }
   return { ok: true, records: parsed };
