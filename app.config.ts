@@ -200,6 +200,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     './plugins/with-https-queries',
     './plugins/with-no-backup',
+    ['./plugins/with-debug-cleartext', { catalogueHost: settings.catalogueHost }],
+    ...(variant === 'release' ? ['./plugins/with-no-url-scheme'] : []),
     // The tracking request comes after the Firebase start, which fails where iOS does not link
     // Firebase: such a build never asks, so it declares no reason to (false removes the library's
     // default text).
