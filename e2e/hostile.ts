@@ -72,3 +72,24 @@ export function hugePng(side: number): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** A PNG whose header claims side × side pixels, followed by picture data that does not decode. */
+export function brokenPng(side: number): Buffer {
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    header(side),
+    chunk('IDAT', Buffer.from('not a deflate stream at all')),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The first bytes of a PNG of side × side pixels: its signature and header, as an endless body starts. */
+export const pngStart = (side: number): Buffer => Buffer.concat([PNG_SIGNATURE, header(side)]);
+
+/** 2.4 KB of SVG that declares 4000 × 4000 and draws one shape 100,000 times over. */
+export const SVG_BOMB = [
+  '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="4000" height="4000">',
+  '<defs><rect id="a" width="4000" height="4000" fill="#f44"/>',
+  ...['b', 'c', 'd', 'e', 'f'].map((id, i) => `<g id="${id}">${`<use xlink:href="#${'abcde'[i]}"/>`.repeat(10)}</g>`),
+  '</defs><use xlink:href="#f"/></svg>',
+].join('');

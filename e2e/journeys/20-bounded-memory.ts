@@ -3,14 +3,12 @@
  * 16,384 × 16,384 pixels (a gigabyte each once decoded). The data answers are the service's own
  * pages with one value swapped in, and the images a crafted PNG, both served by page.route.
  */
-import { readFileSync } from 'node:fs';
-
 import type { CDPSession, Page } from 'playwright-core';
 
 import { check, expect, goBack, test } from '../harness';
 import { hugePng, rewritePages, type Rewrites } from '../hostile';
+import { mb, MiB, peakRss } from '../memory';
 
-const MiB = 1024 * 1024;
 const TITLE_BYTES = 1_000_000;
 /** The longest title a screen draws, in characters, the ellipsis included. */
 const TITLE_LIMIT = 500;
@@ -47,41 +45,6 @@ async function heap(cdp: CDPSession): Promise<Heap> {
   const value = (name: string) => metrics.find((m) => m.name === name)!.value;
   return { used: value('JSHeapUsedSize'), total: value('JSHeapTotalSize') };
 }
-
-/** The resident memory of all the browser's processes, read from /proc (Linux). */
-async function browserRss(cdp: CDPSession): Promise<number> {
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { id: number }[] };
-  let total = 0;
-  for (const { id } of processInfo) {
-    try {
-      total += Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${id}/status`, 'utf8'))?.[1] ?? 0) * 1024;
-    } catch {
-      // a process that has just ended
-    }
-  }
-  return total;
-}
-
-/** Samples the browser's memory every 50 ms until stopped, and answers the highest reading. */
-function peakRss(cdp: CDPSession): { stop: () => Promise<number> } {
-  let sampling = true;
-  let peak = 0;
-  const done = (async () => {
-    while (sampling) {
-      peak = Math.max(peak, await browserRss(cdp));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  })();
-  return {
-    stop: async () => {
-      sampling = false;
-      await done;
-      return peak;
-    },
-  };
-}
-
-const mb = (bytes: number) => `${(bytes / MiB).toFixed(1)} MB`;
 
 /** The longest text of one element on the page, in characters. */
 const longestText = (page: Page) =>

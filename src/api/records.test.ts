@@ -31,7 +31,8 @@ describe('decoding a page', () => {
   ])('takes at most one page of records: %s', (_, count, ok) => {
     const page = decodePage(response(`[${Array(count).fill('0').join(',')}]`), 60);
     expect(page.ok).toBe(ok);
-    if (!page.ok) expect(page).toMatchObject({ reason: 'body', error: { message: expect.stringContaining(`${count}`) } });
+    if (!page.ok)
+      expect(page).toMatchObject({ reason: 'body', error: { message: expect.stringContaining(`${count}`) } });
   });
 
   it('fails on a status other than 200 without reading the body', () => {

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { ImageProps } from 'expo-image';
 
+import { fetchImage } from '../api/image-bytes';
 import type { BoundedImageProps } from './bounded-image';
 import { decodable, keptSize, type Size } from './image-size';
 
@@ -14,12 +15,13 @@ export function imageLabelProps(label: string): Pick<ImageProps, 'accessible' | 
 }
 
 /**
- * The browser's bounded image. A browser decodes a picture whole, whatever the size it is shown
- * at, so the image is first loaded into an element of its own, where only its header is read
- * (decoding waits until it is drawn): one above MAX_DECODED_PIXELS fails without being decoded.
- * One larger than its box (in device pixels, times the viewer's zoom) is decoded once, scaled
- * down, and kept as a canvas of that size; the full-size picture is then let go. The element
- * that was measured is the one shown, so a second download cannot swap in another picture.
+ * The browser's bounded image. The picture is fetched by the app itself (fetchImage: a byte
+ * budget, a time-out, no redirect, PNG, JPEG, GIF or WebP by its first bytes) and shown from the
+ * bytes read, through an element of its own where only its header is read (decoding waits until
+ * it is drawn): one above MAX_DECODED_PIXELS fails without being decoded. One larger than its box
+ * (in device pixels, times the viewer's zoom) is decoded once, scaled down, and kept as a canvas
+ * of that size; one that is not is decoded before it is shown. A picture that does not decode
+ * fails, as one that does not arrive does.
  */
 export function BoundedImage({
   uri,
@@ -41,15 +43,18 @@ export function BoundedImage({
   useEffect(() => {
     let live = true;
     let shown: HTMLElement | undefined;
+    let objectUrl: string | undefined;
+    const wanted = new AbortController();
     const image = document.createElement('img');
     const fail = () => {
       if (live) latest.current.onError?.();
+      live = false;
     };
     image.decoding = 'async';
     image.onerror = fail;
     image.onload = () => {
       const natural = { width: image.naturalWidth, height: image.naturalHeight };
-      if (!decodable(natural)) {
+      if (!decodable(natural) || !(natural.width > 0 && natural.height > 0)) {
         letGo(image);
         fail();
         return;
@@ -66,13 +71,19 @@ export function BoundedImage({
       }, fail);
     };
     image.alt = '';
-    image.src = uri;
+    fetchImage(uri, wanted.signal).then((picture) => {
+      if (!live) return;
+      objectUrl = URL.createObjectURL(picture);
+      image.src = objectUrl;
+    }, fail);
     return () => {
       live = false;
+      wanted.abort();
       image.onload = null;
       image.onerror = null;
       shown?.remove();
       letGo(image);
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [uri]);
 
@@ -102,29 +113,25 @@ function letGo(image: HTMLImageElement) {
 }
 
 /**
- * What to show of a measured image: the image itself when it is no larger than needed, or a
- * canvas holding it scaled down to the kept size. A browser without scaled decoding shows the
- * image; MAX_DECODED_PIXELS still bounds it.
+ * What to show of a measured image: a canvas holding it scaled down to the kept size, or the
+ * image itself once decoded when it is no larger than needed. A picture that does not decode
+ * rejects either way.
  */
 async function keptElement(
   image: HTMLImageElement,
   natural: Size,
   { fit, width, height, zoom }: { fit: BoundedImageProps['fit']; width: number; height: number; zoom: number },
 ): Promise<HTMLElement> {
-  // A picture without a size of its own (an SVG) is drawn at the size it is shown at.
-  if (!(natural.width > 0 && natural.height > 0) || typeof createImageBitmap !== 'function') return image;
   const kept = keptSize(natural, { width, height }, fit, window.devicePixelRatio || 1, zoom);
-  if (!kept) return image;
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(image, {
-      resizeWidth: kept.width,
-      resizeHeight: kept.height,
-      resizeQuality: 'high',
-    });
-  } catch {
+  if (!kept || typeof createImageBitmap !== 'function') {
+    await image.decode();
     return image;
   }
+  const bitmap = await createImageBitmap(image, {
+    resizeWidth: kept.width,
+    resizeHeight: kept.height,
+    resizeQuality: 'high',
+  });
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;
   canvas.height = bitmap.height;
