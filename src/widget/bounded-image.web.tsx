@@ -43,7 +43,6 @@ export function BoundedImage({
   useEffect(() => {
     let live = true;
     let shown: HTMLElement | undefined;
-    let objectUrl: string | undefined;
     const wanted = new AbortController();
     const image = document.createElement('img');
     const fail = () => {
@@ -71,11 +70,14 @@ export function BoundedImage({
       }, fail);
     };
     image.alt = '';
-    fetchImage(uri, wanted.signal).then((picture) => {
-      if (!live) return;
-      objectUrl = URL.createObjectURL(picture);
-      image.src = objectUrl;
-    }, fail);
+    const known = keptPicture(uri);
+    if (known) {
+      image.src = known;
+    } else {
+      fetchImage(uri, wanted.signal).then((picture) => {
+        if (live) image.src = keepPicture(uri, picture);
+      }, fail);
+    }
     return () => {
       live = false;
       wanted.abort();
@@ -83,7 +85,6 @@ export function BoundedImage({
       image.onerror = null;
       shown?.remove();
       letGo(image);
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [uri]);
 
@@ -101,6 +102,44 @@ export function BoundedImage({
 }
 
 /**
+ * The pictures read lately, by address, as object URLs of the bytes read: the latest
+ * PICTURES_KEPT, of at most PICTURE_BYTES_KEPT together. An image shown again (a card scrolled
+ * back to, the same release note opened again) takes its picture from here: the browser then
+ * finds the picture it has decoded for that URL, where a new object URL of the same bytes is a
+ * new picture, decoded and kept once more (the soak's renderer grew by a release-note page,
+ * 2.2 MB, every time the viewer was opened).
+ */
+const PICTURES_KEPT = 64;
+const PICTURE_BYTES_KEPT = 32 * 1024 * 1024;
+const pictures = new Map<string, { url: string; bytes: number }>();
+let picturesBytes = 0;
+
+function keptPicture(address: string): string | undefined {
+  const entry = pictures.get(address);
+  if (!entry) return undefined;
+  pictures.delete(address); // the latest used goes last
+  pictures.set(address, entry);
+  return entry.url;
+}
+
+/** The object URL of a picture just read, kept; the oldest pictures go to make room. */
+function keepPicture(address: string, picture: Blob): string {
+  const known = keptPicture(address);
+  if (known) return known; // read twice at once: the first one read stands
+  const entry = { url: URL.createObjectURL(picture), bytes: picture.size };
+  pictures.set(address, entry);
+  picturesBytes += entry.bytes;
+  for (const [oldest, { url, bytes }] of pictures) {
+    if (pictures.size <= PICTURES_KEPT && picturesBytes <= PICTURE_BYTES_KEPT) break;
+    if (oldest === address) break;
+    pictures.delete(oldest);
+    picturesBytes -= bytes;
+    URL.revokeObjectURL(url);
+  }
+  return entry.url;
+}
+
+/**
  * Drops an image's picture: with an empty source the element holds nothing but itself. The
  * source is emptied, not removed: Chromium keeps for the document's whole life an image element
  * whose source attribute was removed while it was out of the document (with its fallback tree,
@@ -113,20 +152,23 @@ function letGo(image: HTMLImageElement) {
 }
 
 /**
- * What to show of a measured image: a canvas holding it scaled down to the kept size, or the
- * image itself once decoded when it is no larger than needed. A picture that does not decode
- * rejects either way.
+ * What to show of a measured image: a canvas holding it decoded once, scaled down to the kept
+ * size where it is larger than needed. The canvas's pixels go with the canvas; a picture drawn
+ * by an image element stays decoded in the browser's own cache after the element has gone (the
+ * release-note viewer's page, 2.2 MB, each time it was opened, where the page's heap and nodes
+ * stayed flat). A browser without createImageBitmap shows the image once decoded. A picture that
+ * does not decode rejects either way.
  */
 async function keptElement(
   image: HTMLImageElement,
   natural: Size,
   { fit, width, height, zoom }: { fit: BoundedImageProps['fit']; width: number; height: number; zoom: number },
 ): Promise<HTMLElement> {
-  const kept = keptSize(natural, { width, height }, fit, window.devicePixelRatio || 1, zoom);
-  if (!kept || typeof createImageBitmap !== 'function') {
+  if (typeof createImageBitmap !== 'function') {
     await image.decode();
     return image;
   }
+  const kept = keptSize(natural, { width, height }, fit, window.devicePixelRatio || 1, zoom) ?? natural;
   const bitmap = await createImageBitmap(image, {
     resizeWidth: kept.width,
     resizeHeight: kept.height,
