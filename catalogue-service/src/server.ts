@@ -4,6 +4,9 @@
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+// The clock of the process itself: a test that fakes the global timers for its client still
+// has its connections to the service closed on time, and counts no timer of the service's.
+import { clearTimeout as clearRealTimeout, setTimeout as setRealTimeout } from 'node:timers';
 
 import {
   DEFAULT_GAME_COUNT,
@@ -526,12 +529,12 @@ export async function startCatalogueService(options: StartOptions = {}): Promise
     sockets.add(socket);
     peers.add(socket);
     byAddress.set(address, peers);
-    const silent = setTimeout(() => {
+    const silent = setRealTimeout(() => {
       if (socket.bytesRead === 0) socket.destroy();
     }, firstByteTimeoutMs);
     silent.unref();
     socket.on('close', () => {
-      clearTimeout(silent);
+      clearRealTimeout(silent);
       forget(socket);
     });
   });
