@@ -26,9 +26,10 @@ export const LOGGED_TEXT_LIMIT = 2048;
 /**
  * What the log holds at worst, whatever is sent to it: every entry with a path and an API
  * version of LOGGED_TEXT_LIMIT characters each (one byte a character: Node hands request lines
- * and headers over as Latin-1), and some 400 bytes of entry around them: about 45 MB.
+ * and headers over as Latin-1), and up to 600 bytes of entry around them (some 250 measured):
+ * about 47 MB.
  */
-export const REQUEST_LOG_WORST_BYTES = REQUEST_LOG_LIMIT * (2 * LOGGED_TEXT_LIMIT + 400);
+export const REQUEST_LOG_WORST_BYTES = REQUEST_LOG_LIMIT * (2 * LOGGED_TEXT_LIMIT + 600);
 
 /**
  * The first `limit` characters of a text. A cut text is copied, not sliced (a slice would keep
