@@ -220,6 +220,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     './plugins/with-ios-store-info',
     './plugins/with-https-queries',
     './plugins/with-no-backup',
+    ['./plugins/with-debug-cleartext', { catalogueHost: settings.catalogueHost }],
+    ...(variant === 'release' ? ['./plugins/with-no-url-scheme'] : []),
     // Before the push messaging: the notification icon and its tint are every build's.
     ['./plugins/with-local-notifications', { color: NOTIFICATION_COLOR }],
     './plugins/with-background-check',

@@ -18,6 +18,8 @@ process.env.MONKEY_SEED ??= String(Date.now() % 2 ** 31);
 export default defineConfig({
   testDir: 'e2e/journeys',
   testMatch: '*.ts',
+  // The soak takes minutes: `npm run fuzz` runs it (E2E_SOAK=1), `npm test` does not.
+  testIgnore: process.env.E2E_SOAK ? [] : ['**/*-soak.ts'],
   globalSetup: './e2e/global-setup.ts',
   // One folder per port: each run empties its own, and two runs on one machine keep apart.
   outputDir: join(ARTIFACTS, `results-${PORT}`),

@@ -47,4 +47,10 @@ run(
     MONKEY_SEED: String(base),
   },
 );
-console.log(`\nfuzz: ${TOTAL} runs per property and 2,000 monkey actions, all passed`);
+run(
+  'soak journey',
+  process.execPath,
+  [join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js'), 'test', '--grep', 'soak'],
+  { E2E_SOAK: '1' },
+);
+console.log(`\nfuzz: ${TOTAL} runs per property, 2,000 monkey actions and the soak, all passed`);

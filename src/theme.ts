@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 /**
  * The app's colours by what they mean, not by how they look. A screen names the role it paints
@@ -99,4 +99,11 @@ export const fontWeight = {
 export const text = StyleSheet.create({
   /** The centred red title of every app bar. */
   barTitle: { color: colors.text.accent, fontSize: fontSize.title, fontWeight: fontWeight.black },
+  /**
+   * A value that may hold a word longer than its box (a release name of dotted words, a
+   * protection or group of a hundred letters), broken inside the word where it must be. Phones'
+   * text layout breaks such a word by itself; a browser sizes a box to its longest word, which
+   * then runs out of a centred box and over its neighbour.
+   */
+  longWords: Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : {},
 });

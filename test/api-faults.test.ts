@@ -18,6 +18,8 @@ const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFet
 let service: CatalogueService;
 let Api: typeof ApiClass;
 const BOUND_MS = 400;
+/** The records of one page of games. */
+const GAMES_PAGE = 60;
 
 /** The client as built for a host: the host is a constant of the build. */
 function clientFor(host: string): typeof ApiClass {
@@ -44,7 +46,7 @@ beforeEach(() => {
 async function outcome(client = Api): Promise<{ view: 'list' | 'error'; ms: number; error?: string }> {
   const started = Date.now();
   try {
-    const page = decodePage(await client.gamesAll(new Map([['page', '0']])));
+    const page = decodePage(await client.gamesAll(new Map([['page', '0']])), GAMES_PAGE);
     return { view: page.ok ? 'list' : 'error', ms: Date.now() - started, error: page.ok ? undefined : page.reason };
   } catch (error) {
     return { view: 'error', ms: Date.now() - started, error: (error as Error).name };
@@ -119,6 +121,19 @@ describe('an answer over the byte budget', () => {
     };
     const result = await outcome(client);
     expect(result).toMatchObject(view === 'list' ? { view } : { view, error: 'AnswerTooLargeError' });
+  });
+
+  it.each<[string, number, 'list' | 'error']>([
+    ['a full page of records', GAMES_PAGE, 'list'],
+    ['999,960 records within the budget', 999_960, 'error'],
+  ])('takes one page of records at most: %s', async (_, count, view) => {
+    const body = Buffer.from(`[${Array(count).fill('0').join(',')}]`);
+    expect(body.length).toBeLessThanOrEqual(ANSWER_BYTE_BUDGET);
+    handle = (req, res) => {
+      res.writeHead(200, { ...json, 'Content-Length': body.length });
+      res.end(body);
+    };
+    expect(await outcome(client)).toMatchObject(view === 'list' ? { view } : { view, error: 'body' });
   });
 
   it('fails on a Content-Length over the budget before reading the body', async () => {

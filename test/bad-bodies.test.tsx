@@ -32,12 +32,9 @@ const ROWS: Row[] = [
   ['null', utf8('null'), 'error'],
   ['an object', utf8('{"games":[]}'), 'error'],
   ['an empty array', utf8('[]'), 'no results'],
-  [
-    '10,000 records in one page',
-    utf8(JSON.stringify(Array.from({ length: 10_000 }, (_, i) => game(i)))),
-    'list',
-    'Juego 0',
-  ],
+  ['a full page of 60 records', utf8(JSON.stringify(Array.from({ length: 60 }, (_, i) => game(i)))), 'list', 'Juego 0'],
+  ['61 records, more than a page', utf8(JSON.stringify(Array.from({ length: 61 }, (_, i) => game(i)))), 'error'],
+  ['10,000 records in one page', utf8(JSON.stringify(Array.from({ length: 10_000 }, (_, i) => game(i)))), 'error'],
   ['an array nested 10,000 deep', utf8('['.repeat(10_000) + ']'.repeat(10_000)), 'list'],
   ['an object nested 10,000 deep', utf8('{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000)), 'error'],
 ];
@@ -74,23 +71,31 @@ describe.each(ROWS)('%s', (name, bytes, outcome, firstTitle) => {
       const held = list.props.data.length;
       // Rows are as high as the text size makes them; the list's own layout says how high.
       const rowHeight = list.props.getItemLayout(list.props.data, 0).length;
-      if (held > 100) {
+      if (held > 50) {
         await act(async () => {
           fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } } });
           fireEvent(list, 'contentSizeChange', 412, rowHeight * held);
           fireEvent.scroll(list, {
             nativeEvent: {
-              contentOffset: { x: 0, y: rowHeight * 5000 },
+              contentOffset: { x: 0, y: rowHeight * 50 },
               contentSize: { width: 412, height: rowHeight * held },
               layoutMeasurement: { width: 412, height: 600 },
             },
           });
         });
-        await waitFor(() => expect(screen.getByText('Juego 5002')).toBeTruthy());
+        await waitFor(() => expect(screen.getByText('Juego 52')).toBeTruthy());
       }
     }
     expect(name).toBeTruthy();
   });
+});
+
+it('takes at most a page of 30 release notes from one answer', async () => {
+  const notes = Array.from({ length: 31 }, (_, i) => ({ title: `Nota ${i}`, groupName: 'G' }));
+  jest.spyOn(Api, 'gamesNFOs').mockResolvedValue({ status: 200, headers: new Headers(), body: JSON.stringify(notes) });
+  renderScreen('Nfos');
+  await screen.findByText(texts.error);
+  expect(screen.queryByText('Nota 0')).toBeNull();
 });
 
 it('does not log a status other than 200, and never a body', async () => {

@@ -25,6 +25,6 @@ afterAll(() => service.close());
 it.each(CHARSET_CASES)('$name', async ({ contentType, body, expected }) => {
   globalThis.fetch = nodeFetch;
   service.setFaults({ '/prod': { kind: 'raw', status: 200, headers: { 'Content-Type': contentType }, body } });
-  const page = decodePage(await Api.gamesAll(new Map([['page', '0']])));
+  const page = decodePage(await Api.gamesAll(new Map([['page', '0']])), 60);
   expect(page.ok && page.records.map((r) => readText(r, 'title'))).toEqual(expected);
 });

@@ -189,7 +189,7 @@ describe(`hostile bodies (seed ${seed}, ${runs} runs)`, () => {
         fc.constantFrom(200, 200, 200, 404, 500),
         fc.boolean(),
         (bytes, type, status, further) => {
-          const page = decodePage({ status, headers: new Headers(), body: decodeBody(bytes, type) });
+          const page = decodePage({ status, headers: new Headers(), body: decodeBody(bytes, type) }, 60);
           let state = further
             ? { ...initialPagedListState, status: 'ok' as const, records: [{}], page: 1 }
             : initialPagedListState;

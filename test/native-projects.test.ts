@@ -5,6 +5,8 @@
  * a release with the Firebase service files, development builds with and without them, and a
  * build that has the Android file alone.
  */
+import { AndroidConfig } from 'expo/config-plugins';
+
 import SKADNETWORK_IDS from '../plugins/skadnetwork-ids';
 import { ADMOB_TEST_IDS, LAUNCH_SCREEN, NOTIFICATION_CHANNEL_ID } from '../app.config';
 import { readFileSync } from 'node:fs';
@@ -45,7 +47,11 @@ beforeAll(async () => {
   [release, development, developmentWithFirebase, androidFirebaseOnly] = await Promise.all([
     generateProject(RELEASE_ENV, ['android', 'ios']),
     generateProject({ APP_VARIANT: 'development' }),
-    generateProject({ APP_VARIANT: 'development' }, ['android', 'ios']),
+    // A phone on the developer's network, reaching the service on the developer's machine.
+    generateProject({ APP_VARIANT: 'development', EXPO_PUBLIC_CATALOGUE_HOST: '192.168.1.20:8080' }, [
+      'android',
+      'ios',
+    ]),
     generateProject({}, ['android']),
   ]);
 }, 300_000);
@@ -380,8 +386,53 @@ describe('the network', () => {
       NSAllowsLocalNetworking: true,
     });
     expect(application(release.manifest).$['android:usesCleartextTraffic']).toBeUndefined();
-    // Plain http to 10.0.2.2 comes from the debug build type, which the development profile builds.
-    expect(development.text('android/app/src/debug/AndroidManifest.xml')).toMatch(/usesCleartextTraffic="true"/);
+    expect(application(release.manifest).$['android:networkSecurityConfig']).toBeUndefined();
+  });
+
+  // Plain http comes from the debug build types, which the development profile builds: to this
+  // machine, the emulator's host, and the private-network address a build's catalogue host names.
+  it.each([
+    ['a release', () => release, []],
+    ['a development build', () => development, []],
+    ['a development build for a phone on the network', () => developmentWithFirebase, ['192.168.1.20']],
+  ])(
+    'lets the debug build types of %s use http only to the hosts of the developer machine',
+    async (_, project, lan) => {
+      for (const buildType of ['debug', 'debugOptimized']) {
+        const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+          `${project().dir}/android/app/src/${buildType}/AndroidManifest.xml`,
+        );
+        const attributes: Record<string, string | undefined> = manifest.manifest.application?.[0].$ ?? {};
+        expect(attributes['android:usesCleartextTraffic']).not.toBe('true');
+        const config = /^@xml\/(.+)$/.exec(attributes['android:networkSecurityConfig'] ?? '')?.[1];
+        expect(config).toBeDefined();
+        const xml = (await project().xml(`android/app/src/${buildType}/res/xml/${config}.xml`)) as {
+          'network-security-config': {
+            'base-config'?: { $: Record<string, string> }[];
+            'domain-config'?: { $: Record<string, string>; domain: { _: string; $?: Record<string, string> }[] }[];
+          };
+        };
+        const rules = xml['network-security-config'];
+        expect(rules['base-config']?.map((entry) => entry.$.cleartextTrafficPermitted)).toEqual(['false']);
+        const permitted = (rules['domain-config'] ?? []).filter(
+          (entry) => entry.$.cleartextTrafficPermitted === 'true',
+        );
+        const hosts = permitted.flatMap((entry) => entry.domain.map((domain) => domain._));
+        expect(hosts.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost', ...lan].sort());
+        expect(permitted.flatMap((entry) => entry.domain.map((domain) => domain.$?.includeSubdomains))).not.toContain(
+          'true',
+        );
+      }
+    },
+  );
+
+  it('registers no URL scheme in a release: the app opens no links of its own', () => {
+    const schemes = ((release.infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[]).flatMap(
+      (type) => type.CFBundleURLSchemes ?? [],
+    );
+    expect(schemes).toEqual([]);
+    const filters = JSON.stringify(release.manifest.manifest.application?.[0].activity?.map((a) => a['intent-filter']));
+    expect(filters).not.toMatch(/android:scheme/);
   });
 });
 

@@ -16,13 +16,20 @@ export type RequestLogEntry = {
 /**
  * Entries kept by default: the latest 10,000. The journey with the most requests (a fling
  * through every page of the catalogue) makes about 930, a 2,000-action monkey run about 650,
- * so this is ten times the longest; at most LOGGED_TEXT_LIMIT characters of path in each
- * entry, the log holds about 22 MB at worst, whatever is sent to it.
+ * so this is ten times the longest.
  */
 export const REQUEST_LOG_LIMIT = 10_000;
 
 /** Characters of a path or header kept in an entry; the app's requests in the journeys are at most 112. */
 export const LOGGED_TEXT_LIMIT = 2048;
+
+/**
+ * What the log holds at worst, whatever is sent to it: every entry with a path and an API
+ * version of LOGGED_TEXT_LIMIT characters each (one byte a character: Node hands request lines
+ * and headers over as Latin-1), and up to 600 bytes of entry around them (some 250 measured):
+ * about 47 MB.
+ */
+export const REQUEST_LOG_WORST_BYTES = REQUEST_LOG_LIMIT * (2 * LOGGED_TEXT_LIMIT + 600);
 
 /**
  * The first `limit` characters of a text. A cut text is copied, not sliced (a slice would keep

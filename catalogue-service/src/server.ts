@@ -4,6 +4,9 @@
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+// The clock of the process itself: a test that fakes the global timers for its client still
+// has its connections to the service closed on time, and counts no timer of the service's.
+import { clearTimeout as clearRealTimeout, setTimeout as setRealTimeout } from 'node:timers';
 
 import {
   DEFAULT_GAME_COUNT,
@@ -61,6 +64,12 @@ export type StartOptions = {
    * this machine only; default off, when those paths answer as any unknown path does.
    */
   devEdits?: boolean;
+  /** Connections open at once, from all clients; default MAX_CONNECTIONS (128). */
+  maxConnections?: number;
+  /** Connections open at once from one client address; default MAX_CONNECTIONS_PER_ADDRESS (32). */
+  maxConnectionsPerAddress?: number;
+  /** A connection that has sent no byte after this long is closed; default FIRST_BYTE_TIMEOUT_MS (1.5 s). */
+  firstByteTimeoutMs?: number;
 };
 
 export type CatalogueService = {
@@ -107,6 +116,20 @@ const MISDIRECTED = 'This service does not answer for that host name. Allow it w
 
 const IMAGE_PATH = /^\/images\/(game|poster|nfo|broken)\/([0-9]+)\.png$/;
 const IMAGE_HEADERS = { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' };
+
+/**
+ * Connections held open at once. Every one takes a descriptor, and a process without one left
+ * can accept no connection at all: 128 stays well under the smallest common limit (256, macOS's
+ * default), while a browser opens at most six to one host and the journeys one browser at a time.
+ */
+const MAX_CONNECTIONS = 128;
+/** From one address: one client alone cannot take every connection. All loopback clients share 127.0.0.1. */
+const MAX_CONNECTIONS_PER_ADDRESS = 32;
+/**
+ * A client sends its request as soon as it has connected; one that has sent nothing by now holds
+ * a descriptor for nothing (the request time-outs only start counting once bytes come).
+ */
+const FIRST_BYTE_TIMEOUT_MS = 1500;
 
 type FaultEntry = { fault: Fault; owner: Fault[] };
 
@@ -189,6 +212,10 @@ export async function startCatalogueService(options: StartOptions = {}): Promise
   const requests: RequestLogEntry[] = log.entries;
   const faultsServed: Record<string, number> = {};
   const sockets = new Set<Socket>();
+  const byAddress = new Map<string, Set<Socket>>();
+  const maxConnections = Math.max(1, options.maxConnections ?? MAX_CONNECTIONS);
+  const maxPerAddress = Math.max(1, options.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS);
+  const firstByteTimeoutMs = options.firstByteTimeoutMs ?? FIRST_BYTE_TIMEOUT_MS;
   const timers = new Set<NodeJS.Timeout>();
   let closing: Promise<void> | undefined;
   let ownHost = '';
@@ -452,6 +479,11 @@ export async function startCatalogueService(options: StartOptions = {}): Promise
     const target = req.url ?? '/';
     log.add(method, target, req.headers['x-api-version']);
 
+    // HTTP/1.1 allows one Host; with two, which one names the service is anyone's guess.
+    if ((req.headersDistinct.host?.length ?? 0) > 1) {
+      return sendOwn(res, errorAnswer(400, 'more than one Host header', { Connection: 'close' }));
+    }
+
     const { authority, pathname, rawQuery } = splitTarget(target);
     const host = authority ?? req.headers.host;
     if (host !== undefined && !hostCheck.allows(host)) {
@@ -508,9 +540,56 @@ export async function startCatalogueService(options: StartOptions = {}): Promise
       });
     },
   );
-  server.on('connection', (socket) => {
+  /** The oldest of these connections that has sent nothing yet, to give its place to a new one. */
+  const idlest = (among: Iterable<Socket>) => {
+    for (const socket of among) if (socket.bytesRead === 0) return socket;
+    return undefined;
+  };
+
+  /**
+   * Whether a new connection may stay: within both caps, or in the place of a connection that
+   * has sent nothing (so that a crowd of idle connections cannot keep a request out).
+   */
+  function admit(peers: Set<Socket>): boolean {
+    for (const [held, cap] of [
+      [peers, maxPerAddress],
+      [sockets, maxConnections],
+    ] as const) {
+      if (held.size < cap) continue;
+      const idle = idlest(held);
+      if (!idle) return false;
+      idle.destroy();
+      forget(idle);
+    }
+    return true;
+  }
+
+  function forget(socket: Socket) {
+    sockets.delete(socket);
+    const address = socket.remoteAddress ?? '';
+    const peers = byAddress.get(address);
+    peers?.delete(socket);
+    if (peers?.size === 0) byAddress.delete(address);
+  }
+
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const peers = byAddress.get(address) ?? new Set<Socket>();
+    if (!admit(peers)) {
+      socket.destroy();
+      return;
+    }
     sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+    peers.add(socket);
+    byAddress.set(address, peers);
+    const silent = setRealTimeout(() => {
+      if (socket.bytesRead === 0) socket.destroy();
+    }, firstByteTimeoutMs);
+    silent.unref();
+    socket.on('close', () => {
+      clearRealTimeout(silent);
+      forget(socket);
+    });
   });
   server.on('clientError', (_error, socket) => socket.destroy());
 

@@ -1,6 +1,8 @@
+import { spawn } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
+import path from 'node:path';
 
 export type RawAnswer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -103,4 +105,76 @@ export async function until(what: string, check: () => boolean, timeoutMs = 5000
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await sleep(10);
   }
+}
+
+/**
+ * A client that keeps `count` connections open and sends nothing on them, from the given local
+ * addresses in turn (any 127.x address reaches a service on loopback), opening another 100 ms
+ * after the service closes one. `open()` says how many stand right now.
+ */
+export function idleConnections(port: number, count: number, addresses: readonly string[]) {
+  const open = new Set<net.Socket>();
+  let stopped = false;
+  const connect = (i: number) => {
+    if (stopped) return;
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: addresses[i % addresses.length] });
+    socket.on('connect', () => open.add(socket));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      open.delete(socket);
+      setTimeout(() => connect(i), 100);
+    });
+  };
+  for (let i = 0; i < count; i++) connect(i);
+  return {
+    open: () => open.size,
+    stop() {
+      stopped = true;
+      for (const socket of open) socket.destroy();
+    },
+  };
+}
+
+/**
+ * The service in a process of its own whose open descriptors are limited to `fdLimit`
+ * (`ulimit -n`), as on a machine with a low limit. `close()` ends it.
+ */
+export async function limitedService(
+  fdLimit: number,
+  options: Record<string, unknown> = {},
+): Promise<{ port: number; close(): Promise<void> }> {
+  const server = path.resolve(__dirname, '../src/server.ts');
+  const script = `
+    const { startCatalogueService } = require(${JSON.stringify(server)});
+    startCatalogueService(${JSON.stringify({ gameCount: 120, nfoCount: 40, ...options })}).then((service) => {
+      process.stdout.write(JSON.stringify({ port: service.port }) + '\\n');
+      process.stdin.on('end', () => service.close().then(() => process.exit(0)));
+      process.stdin.resume();
+    });`;
+  const child = spawn(
+    'sh',
+    ['-c', `ulimit -n ${fdLimit} && exec "$0" "$@"`, process.execPath, '--import', 'tsx', '-e', script],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  const port = await new Promise<number>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      const line = /^(\{.*\})\n/.exec(out);
+      if (line) resolve((JSON.parse(line[1]) as { port: number }).port);
+    });
+    child.once('exit', (code) => reject(new Error(`the limited service ended (${code}) before it listened`)));
+  });
+  return {
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.stdin.end();
+        setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+      }),
+  };
 }

@@ -12,9 +12,9 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 
 import { generateGames, generateNfos, type GameRecord } from '../src/data';
-import { LOGGED_TEXT_LIMIT, REQUEST_LOG_LIMIT } from '../src/request-log';
+import { LOGGED_TEXT_LIMIT, REQUEST_LOG_LIMIT, REQUEST_LOG_WORST_BYTES } from '../src/request-log';
 import { startCatalogueService, type CatalogueService } from '../src/server';
-import { lanAddress, rawRequest, stalledClient, until } from './helpers';
+import { idleConnections, lanAddress, limitedService, rawRequest, sleep, stalledClient, until } from './helpers';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
@@ -33,7 +33,13 @@ const nfos = generateNfos(40);
  * Sends `count` GET requests over `connections` keep-alive sockets, pipelined in batches, and
  * waits for every answer.
  */
-async function flood(port: number, count: number, pathOf: (i: number) => string, connections = 16): Promise<void> {
+async function flood(
+  port: number,
+  count: number,
+  pathOf: (i: number) => string,
+  connections = 16,
+  extraHeaders = (_i: number) => '',
+): Promise<void> {
   const perSocket = Math.ceil(count / connections);
   const BATCH = 50;
   const one = (first: number, last: number) =>
@@ -45,7 +51,9 @@ async function flood(port: number, count: number, pathOf: (i: number) => string,
       const sendBatch = () => {
         const end = Math.min(next + BATCH, last);
         let text = '';
-        for (; next < end; next++) text += `GET ${pathOf(next)} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`;
+        for (; next < end; next++) {
+          text += `GET ${pathOf(next)} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${extraHeaders(next)}\r\n`;
+        }
         awaited = end - first;
         socket.write(text);
       };
@@ -108,6 +116,34 @@ describe('the request log', () => {
       assert.equal(service.requests.length, 1);
       assert.equal(service.requests[0].path, '/prod?page=1');
       assert.equal(service.requests[0].apiVersion?.length, LOGGED_TEXT_LIMIT);
+    } finally {
+      await service.close();
+    }
+  });
+  test('at its fullest, every path and API version cut at the limit, it holds no more than its stated worst', async (t) => {
+    const service = await startCatalogueService({ games, nfos });
+    try {
+      // Each request its own texts, of 4 KB each (both within the header limit of 16 KB).
+      const long = (i: number, what: string) => `${i}-${what}-`.padEnd(4000, 'x');
+      const heapBefore = heapUsed();
+      await flood(
+        service.port,
+        REQUEST_LOG_LIMIT,
+        (i) => `/flood/${long(i, 'p')}`,
+        4,
+        (i) => `x-api-version: ${long(i, 'v')}\r\n`,
+      );
+      const grown = heapUsed() - heapBefore;
+      t.diagnostic(
+        `a full log of cut entries: +${(grown / MB).toFixed(1)} MB (stated worst ${(REQUEST_LOG_WORST_BYTES / MB).toFixed(0)} MB)`,
+      );
+      assert.equal(service.requests.length, REQUEST_LOG_LIMIT);
+      assert.ok(
+        service.requests.every(
+          (r) => r.path.length === LOGGED_TEXT_LIMIT && r.apiVersion?.length === LOGGED_TEXT_LIMIT,
+        ),
+      );
+      assert.ok(grown <= REQUEST_LOG_WORST_BYTES, `the log took ${(grown / MB).toFixed(1)} MB`);
     } finally {
       await service.close();
     }
@@ -255,6 +291,24 @@ describe('the Host allow-list', () => {
     }
   });
 
+  test('a request with two Host headers is refused with 400, whatever they name', async () => {
+    for (const second of [`127.0.0.1:${service.port}`, 'evil.example']) {
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = net.connect(service.port, '127.0.0.1', () =>
+          socket.write(
+            `GET /prod?page=0 HTTP/1.1\r\nHost: 127.0.0.1:${service.port}\r\nHost: ${second}\r\nConnection: close\r\n\r\n`,
+          ),
+        );
+        const chunks: Buffer[] = [];
+        socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+        socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        socket.on('error', reject);
+      });
+      assert.match(answer, /^HTTP\/1\.1 400 /, second);
+      assert.ok(!answer.includes('"image"'), `${second}: no records`);
+    }
+  });
+
   test('an absolute request target names the host too', async () => {
     const foreign = await requestWithHost(service.port, 'http://evil.example/prod?page=0', `127.0.0.1:${service.port}`);
     assert.equal(foreign.status, 421);
@@ -332,6 +386,9 @@ describe('clients that do not read', () => {
       staticDir: workDir,
       writeTimeoutMs: 60_000,
       maxPendingWrites: 4,
+      // 204 clients of one address, more than it may otherwise hold open
+      maxConnections: 1000,
+      maxConnectionsPerAddress: 1000,
     });
     const clients: net.Socket[] = [];
     try {
@@ -355,4 +412,73 @@ describe('clients that do not read', () => {
       await service.close();
     }
   });
+});
+
+describe('clients that hold connections open', () => {
+  test('a connection that sends nothing is closed within 2 s; a request on a new connection is answered', async (t) => {
+    const service = await startCatalogueService({ games, nfos });
+    try {
+      const started = Date.now();
+      const idle = net.connect(service.port, '127.0.0.1');
+      idle.on('error', () => {});
+      const closed = new Promise<number>((resolve) => idle.once('close', () => resolve(Date.now() - started)));
+      const lived = await Promise.race([closed, sleep(4000).then(() => Infinity)]);
+      idle.destroy();
+      t.diagnostic(`an idle connection lived ${lived} ms`);
+      assert.ok(lived <= 2000, `an idle connection lived ${lived} ms`);
+      assert.equal((await rawRequest(service.port, '/prod?page=0')).status, 200);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('300 idle connections leave at most the caps open, from one address and from many', async () => {
+    const service = await startCatalogueService({ games, nfos, maxConnections: 40, maxConnectionsPerAddress: 10 });
+    const few = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7'];
+    try {
+      for (const [addresses, cap] of [
+        [['127.0.0.2'], 10],
+        [few, 40],
+      ] as const) {
+        const crowd = idleConnections(service.port, 300, addresses);
+        let most = 0;
+        for (let i = 0; i < 50; i++) {
+          most = Math.max(most, service.openConnections());
+          await sleep(20);
+        }
+        crowd.stop();
+        assert.ok(most <= cap + 1, `${addresses.length} addresses: ${most} connections open at once, cap ${cap}`);
+        await until('the crowd to go', () => service.openConnections() === 0);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
+  const others = Array.from({ length: 10 }, (_, i) => `127.0.1.${i + 1}`);
+  for (const [who, addresses] of [
+    ['from another address', ['127.0.0.2']],
+    ['from the address of the request itself', ['127.0.0.1']],
+    ['spread over ten addresses', others],
+  ] as const) {
+    test(`with 256 descriptors, 300 idle connections ${who} leave a request answered`, async (t) => {
+      const service = await limitedService(256);
+      const crowd = idleConnections(service.port, 300, addresses);
+      try {
+        await sleep(2500); // the crowd has stood longer than an idle connection may, and come back
+        const started = Date.now();
+        const answer = await rawRequest(service.port, '/prod?page=0', { timeoutMs: 3000 }).catch(
+          (error: Error) => error,
+        );
+        const took = Date.now() - started;
+        t.diagnostic(`${crowd.open()} idle connections held; the request took ${took} ms`);
+        assert.ok(!(answer instanceof Error), `the request failed: ${answer instanceof Error ? answer.message : ''}`);
+        assert.equal(answer.status, 200);
+        assert.ok(took < 1000, `the request took ${took} ms`);
+      } finally {
+        crowd.stop();
+        await service.close();
+      }
+    });
+  }
 });

@@ -3,14 +3,12 @@
  * 16,384 × 16,384 pixels (a gigabyte each once decoded). The data answers are the service's own
  * pages with one value swapped in, and the images a crafted PNG, both served by page.route.
  */
-import { readFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
-
-import type { CDPSession, Page, Route } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { check, expect, goBack, test } from '../harness';
+import { hugePng, rewritePages, type Rewrites } from '../hostile';
+import { mb, MiB, peakRss } from '../memory';
 
-const MiB = 1024 * 1024;
 const TITLE_BYTES = 1_000_000;
 /** The longest title a screen draws, in characters, the ellipsis included. */
 const TITLE_LIMIT = 500;
@@ -48,93 +46,6 @@ async function heap(cdp: CDPSession): Promise<Heap> {
   return { used: value('JSHeapUsedSize'), total: value('JSHeapTotalSize') };
 }
 
-/** The resident memory of all the browser's processes, read from /proc (Linux). */
-async function browserRss(cdp: CDPSession): Promise<number> {
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { id: number }[] };
-  let total = 0;
-  for (const { id } of processInfo) {
-    try {
-      total += Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${id}/status`, 'utf8'))?.[1] ?? 0) * 1024;
-    } catch {
-      // a process that has just ended
-    }
-  }
-  return total;
-}
-
-/** Samples the browser's memory every 50 ms until stopped, and answers the highest reading. */
-function peakRss(cdp: CDPSession): { stop: () => Promise<number> } {
-  let sampling = true;
-  let peak = 0;
-  const done = (async () => {
-    while (sampling) {
-      peak = Math.max(peak, await browserRss(cdp));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  })();
-  return {
-    stop: async () => {
-      sampling = false;
-      await done;
-      return peak;
-    },
-  };
-}
-
-const mb = (bytes: number) => `${(bytes / MiB).toFixed(1)} MB`;
-
-type Rewrite = (records: Record<string, unknown>[]) => Record<string, unknown>[];
-
-/** Serves the game pages of the service through `state.rewrite`, while it is set. */
-async function rewritePages(page: Page, state: { rewrite?: Rewrite }) {
-  await page.route(
-    (url) => url.pathname === '/prod',
-    async (route: Route) => {
-      const response = await route.fetch();
-      const records = (await response.json()) as Record<string, unknown>[];
-      await route.fulfill({
-        status: response.status(),
-        contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify(state.rewrite ? state.rewrite(records) : records),
-      });
-    },
-  );
-}
-
-/** A greyscale PNG of one bit per pixel, all black: small on the wire, huge once decoded. */
-function hugePng(side: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.writeUInt8(1, 8); // bit depth
-  header.writeUInt8(0, 9); // greyscale
-  const rows = Buffer.alloc(side * (side / 8 + 1)); // each row: filter byte 0, then zeros
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /** The longest text of one element on the page, in characters. */
 const longestText = (page: Page) =>
   page.evaluate(() => {
@@ -152,7 +63,7 @@ test('memory: a 1 MB title is cut on the list and the detail screen, and the JS 
 }) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const state: { rewrite?: Rewrite } = {};
+  const state: Rewrites = {};
   await rewritePages(page, state);
 
   // The same screens with an ordinary record first, so that their code is loaded.
@@ -168,7 +79,7 @@ test('memory: a 1 MB title is cut on the list and the detail screen, and the JS 
   const before = await heap(cdp);
 
   const title = 'ab '.repeat(TITLE_BYTES / 3);
-  state.rewrite = ([first, ...rest]) => [{ ...first, title }, ...rest];
+  state.games = ([first, ...rest]) => [{ ...first, title }, ...rest];
   const reloaded = Date.now();
   await page.getByRole('button', { name: 'Recargar' }).click();
   const card = list.getByRole('button', { name: '…' }).first();
@@ -199,7 +110,7 @@ test('memory: images of 16,384 × 16,384 pixels show the fallback without being 
   const cdp = await page.context().browser()!.newBrowserCDPSession();
   const png = hugePng(16_384);
   // The hostile pages name other addresses for the same images, so that none comes from a cache.
-  const state: { rewrite?: Rewrite } = {};
+  const state: Rewrites = {};
   await rewritePages(page, state);
   let served = 0;
   await page.route(
@@ -227,7 +138,7 @@ test('memory: images of 16,384 × 16,384 pixels show the fallback without being 
   const before = await ordinary.stop();
 
   const huge = (address: unknown) => (typeof address === 'string' ? `${address}?huge` : address);
-  state.rewrite = (records) =>
+  state.games = (records) =>
     records.map((record) => ({ ...record, image: huge(record.image), imagePoster: huge(record.imagePoster) }));
   const hostile = peakRss(cdp);
   try {

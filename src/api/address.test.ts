@@ -1,35 +1,46 @@
 import { allowsPlainHttp, isLoadableImageAddress, schemeFor } from './address';
 
 describe('image addresses from the service', () => {
-  it.each<[string, unknown, boolean, boolean]>([
-    // [case, value, allowed in a release build, allowed in development]
-    ['https', 'https://cdn.example.com/a.png', true, true],
-    ['https with port and query', 'https://cdn.example.com:8443/a.png?w=1', true, true],
-    ['http on localhost', 'http://localhost:8080/images/game/1.png', true, true],
-    ['http on 127.x', 'http://127.0.0.1:8080/a.png', true, true],
-    ['http on [::1]', 'http://[::1]:8080/a.png', true, true],
-    ['http on the emulator host', 'http://10.0.2.2:8080/a.png', false, true],
-    ['http on a private network', 'http://192.168.1.20/a.png', false, true],
-    ['http elsewhere', 'http://cdn.example.com/a.png', false, false],
-    ['upper-case scheme', 'HTTPS://cdn.example.com/a.png', false, false],
-    ['leading space', ' https://cdn.example.com/a.png', false, false],
-    ['javascript:', 'javascript:alert(1)', false, false],
-    ['data:', 'data:image/png;base64,AAAA', false, false],
-    ['file:', 'file:///etc/passwd', false, false],
-    ['content:', 'content://media/1', false, false],
-    ['blob:', 'blob:https://cdn.example.com/1', false, false],
-    ['blurhash:', 'blurhash:LEHV6nWB2yk8', false, false],
-    ['thumbhash:', 'thumbhash:1QcSHQRnh493V4dIh4eXh1h4kJUI', false, false],
-    ['protocol-relative', '//cdn.example.com/a.png', false, false],
-    ['relative path', 'images/a.png', false, false],
-    ['credentials', 'https://user:pass@cdn.example.com/a.png', false, false],
-    ['empty', '', false, false],
-    ['a number', 42, false, false],
-    ['null', null, false, false],
-    ['an object', { uri: 'https://cdn.example.com/a.png' }, false, false],
-  ])('%s', (_, value, release, dev) => {
-    expect(isLoadableImageAddress(value, false)).toBe(release);
-    expect(isLoadableImageAddress(value, true)).toBe(dev);
+  const HTTPS_CATALOGUE = 'catalogue.example.com';
+  const LOCAL_CATALOGUE = 'localhost:8080';
+
+  it.each<[string, unknown, boolean, boolean, boolean]>([
+    // [case, value, allowed beside an https catalogue (release or development), beside a catalogue
+    //  on this machine in a release build, and in development]
+    ['https', 'https://cdn.example.com/a.png', true, true, true],
+    ['https with port and query', 'https://cdn.example.com:8443/a.png?w=1', true, true, true],
+    ['http on localhost', 'http://localhost:8080/images/game/1.png', false, true, true],
+    ['http on 127.x', 'http://127.0.0.1:8080/a.png', false, true, true],
+    ['http on [::1]', 'http://[::1]:8080/a.png', false, true, true],
+    ['http on the emulator host', 'http://10.0.2.2:8080/a.png', false, false, true],
+    ['http on a private network', 'http://192.168.1.20/a.png', false, false, true],
+    ['http elsewhere', 'http://cdn.example.com/a.png', false, false, false],
+    ['upper-case scheme', 'HTTPS://cdn.example.com/a.png', false, false, false],
+    ['leading space', ' https://cdn.example.com/a.png', false, false, false],
+    ['javascript:', 'javascript:alert(1)', false, false, false],
+    ['data:', 'data:image/png;base64,AAAA', false, false, false],
+    ['file:', 'file:///etc/passwd', false, false, false],
+    ['content:', 'content://media/1', false, false, false],
+    ['blob:', 'blob:https://cdn.example.com/1', false, false, false],
+    ['blurhash:', 'blurhash:LEHV6nWB2yk8', false, false, false],
+    ['thumbhash:', 'thumbhash:1QcSHQRnh493V4dIh4eXh1h4kJUI', false, false, false],
+    ['protocol-relative', '//cdn.example.com/a.png', false, false, false],
+    ['relative path', 'images/a.png', false, false, false],
+    ['credentials', 'https://user:pass@cdn.example.com/a.png', false, false, false],
+    ['empty', '', false, false, false],
+    ['a number', 42, false, false, false],
+    ['null', null, false, false, false],
+    ['an object', { uri: 'https://cdn.example.com/a.png' }, false, false, false],
+  ])('%s', (_, value, besideHttps, localRelease, localDev) => {
+    expect(isLoadableImageAddress(value, false, HTTPS_CATALOGUE)).toBe(besideHttps);
+    expect(isLoadableImageAddress(value, true, HTTPS_CATALOGUE)).toBe(besideHttps);
+    expect(isLoadableImageAddress(value, false, LOCAL_CATALOGUE)).toBe(localRelease);
+    expect(isLoadableImageAddress(value, true, LOCAL_CATALOGUE)).toBe(localDev);
+  });
+
+  it('takes plain http beside a catalogue that development reaches over http, such as the emulator host', () => {
+    expect(isLoadableImageAddress('http://10.0.2.2:8080/a.png', true, '10.0.2.2:8080')).toBe(true);
+    expect(isLoadableImageAddress('http://10.0.2.2:8080/a.png', false, '10.0.2.2:8080')).toBe(false);
   });
 });
 

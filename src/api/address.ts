@@ -4,6 +4,8 @@
  * emulator's host and private-network addresses, where a developer's machine would be.
  */
 
+import { appConfig } from '../config';
+
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 const DEV_ONLY = /^(10\.0\.2\.2|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})$/;
 
@@ -32,14 +34,19 @@ const ABSOLUTE = /^(https?):\/\/([^/?#@\s]+)([/?#][^\s]*)?$/;
 
 /**
  * Whether an address that came from the service may be loaded as an image: an https address,
- * or http to a host that allowsPlainHttp accepts. No other scheme, no credentials, no
- * relative or protocol-relative address, no surrounding blanks.
+ * or http to a host that allowsPlainHttp accepts when the catalogue host itself is reached over
+ * http (a build whose catalogue is https loads no image over http, however local its host). No
+ * other scheme, no credentials, no relative or protocol-relative address, no surrounding blanks.
  */
-export function isLoadableImageAddress(value: unknown, dev = isDev()): value is string {
+export function isLoadableImageAddress(
+  value: unknown,
+  dev = isDev(),
+  catalogueHost: string = appConfig.catalogueHost,
+): value is string {
   if (typeof value !== 'string') return false;
   const match = ABSOLUTE.exec(value);
   if (!match) return false;
   const [, scheme, authority] = match;
   if (!/^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(authority)) return false;
-  return scheme === 'https' || allowsPlainHttp(authority, dev);
+  return scheme === 'https' || (allowsPlainHttp(catalogueHost, dev) && allowsPlainHttp(authority, dev));
 }

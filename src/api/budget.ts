@@ -7,6 +7,20 @@
  */
 export const ANSWER_BYTE_BUDGET = 2 * 1024 * 1024;
 
+/**
+ * The most bytes one image may take, as read. The largest pictures a catalogue shows are key art
+ * at 4K (3840 × 2160) as JPEG, some 2 to 3 MB, and a release note's page of 640 × 16,000 as PNG,
+ * about 1 MB (the local service's largest is 64 KB): 8 MiB leaves more than twice the largest,
+ * where an unbounded image had raised the browser by 300 MB each.
+ */
+export const IMAGE_BYTE_BUDGET = 8 * 1024 * 1024;
+
+/**
+ * How long an image may take from asking to its last byte: less than an answer's 20 s, since an
+ * image that has not come by then leaves its loading indicator turning in the list.
+ */
+export const IMAGE_TIMEOUT_MS = 15_000;
+
 class AnswerTooLargeError extends Error {
   constructor(budget: number, what: string) {
     super(`The answer is larger than ${budget} bytes (${what})`);

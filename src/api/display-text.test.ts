@@ -23,6 +23,33 @@ describe('text as a screen shows it', () => {
     expect(displayText(value, 100)).toBe(shown);
   });
 
+  it.each([
+    ['zero-width spaces', 'Cyber\u200Bpunk\u200B', 'Cyberpunk'],
+    ['a word joiner, a byte-order mark and a soft hyphen', 'a\u2060b\uFEFFc\u00ADd', 'abcd'],
+    ['invisible operators and Arabic number signs', 'x\u2061y\u2064z\u0600\u06DD1', 'xyz1'],
+    ['tag characters', 'Juego\u{E0001}\u{E0067}\u{E0062}\u{E007F}', 'Juego'],
+    ['interlinear annotation marks', 'a\uFFF9b\uFFFAc\uFFFB', 'abc'],
+    ['joiners that join nothing', '\u200DJuego\u200C \u200D\u200Dfinal\u200D', 'Juego final'],
+    [
+      'a line and a paragraph separator, each turned to a blank',
+      'Parte uno\u2028Parte dos\u2029fin',
+      'Parte uno Parte dos fin',
+    ],
+    [
+      'a stack of combining marks, cut to two on its letter',
+      `Z${'\u0336\u0337\u0338\u0334\u0335'.repeat(20)}algo`,
+      'Z\u0336\u0337algo',
+    ],
+  ])('takes out %s', (_, value, shown) => {
+    expect(displayText(value, 100)).toBe(shown);
+  });
+
+  it('keeps the marks that languages write: Vietnamese letters with two, and their joiners', () => {
+    const vietnamese = 'Tie\u0323\u0302ng Vie\u0323\u0302t';
+    expect(displayText(vietnamese, 100)).toBe(vietnamese);
+    expect(displayText('می\u200Cخواهم', 100)).toBe('می\u200Cخواهم');
+  });
+
   it('keeps right-to-left letters and joiners, which are text', () => {
     expect(displayText('لعبة 👨‍👩‍👧 משחק', 100)).toBe('لعبة 👨‍👩‍👧 משחק');
   });

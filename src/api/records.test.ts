@@ -8,7 +8,7 @@ describe('decoding a page', () => {
     ['an empty array', '[]', 0],
     ['elements of any kind, not looked into', '[1, null, "x", {"a": 1}]', 4],
   ])('accepts %s', (_, body, count) => {
-    const page = decodePage(response(body));
+    const page = decodePage(response(body), 60);
     expect(page.ok && page.records.length).toBe(count);
   });
 
@@ -20,13 +20,24 @@ describe('decoding a page', () => {
     ['an object', '{"items":[]}'],
     ['a number', '42'],
   ])('fails on %s, with an error to log', (_, body) => {
-    const page = decodePage(response(body));
+    const page = decodePage(response(body), 60);
     expect(page).toMatchObject({ ok: false, reason: 'body' });
   });
 
+  it.each([
+    ['a full page', 60, true],
+    ['a record more than a page', 61, false],
+    ['a million records in 2 MB', 999_960, false],
+  ])('takes at most one page of records: %s', (_, count, ok) => {
+    const page = decodePage(response(`[${Array(count).fill('0').join(',')}]`), 60);
+    expect(page.ok).toBe(ok);
+    if (!page.ok)
+      expect(page).toMatchObject({ reason: 'body', error: { message: expect.stringContaining(`${count}`) } });
+  });
+
   it('fails on a status other than 200 without reading the body', () => {
-    expect(decodePage(response('[]', 500))).toEqual({ ok: false, reason: 'status', status: 500 });
-    expect(decodePage(response('not json', 404))).toEqual({ ok: false, reason: 'status', status: 404 });
+    expect(decodePage(response('[]', 500), 60)).toEqual({ ok: false, reason: 'status', status: 500 });
+    expect(decodePage(response('not json', 404), 60)).toEqual({ ok: false, reason: 'status', status: 404 });
   });
 });
 

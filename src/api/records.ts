@@ -36,6 +36,21 @@ export function readInt(record: JsonRecord, key: string): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
+/**
+ * The most days a day counter may count either way: a hundred years, more than any game's
+ * life from release to crack or from announcement to release.
+ */
+const MAX_DAY_COUNT = 36_500;
+
+/**
+ * A count of days ("crackDays", "countdown"): a whole number held exactly and within
+ * MAX_DAY_COUNT of zero. 1e308, 2^53 or a million years are no count a screen can show.
+ */
+export function readDayCount(record: JsonRecord, key: string): number | undefined {
+  const value = readInt(record, key);
+  return value !== undefined && Number.isSafeInteger(value) && Math.abs(value) <= MAX_DAY_COUNT ? value : undefined;
+}
+
 export function readList(record: JsonRecord, key: string): readonly unknown[] | undefined {
   const value = own(record, key);
   return Array.isArray(value) ? value : undefined;
@@ -68,10 +83,19 @@ export type PageResult =
   | { ok: false; reason: 'body'; error: Error };
 
 /**
- * A response as a page of records: status 200 and a JSON array, or a failure. A failure of
- * kind 'body' carries the error that the debug log gets; a bad status carries nothing to log.
+ * A response as a page of records: status 200 and a JSON array of at most `pageSize` elements,
+ * or a failure. A failure of kind 'body' carries the error that the debug log gets; a bad
+ * status carries nothing to log.
+ *
+ * The service pages by `pageSize`, so an array longer than a page breaks its paging: the
+ * records past the page would be lost or repeated, and a list of a million rows (a million
+ * zeros fit in the byte budget) is one nobody can scroll to its end. Such an answer fails as
+ * a whole, like any other the service may not send, rather than being cut.
  */
-export function decodePage(response: ApiResponse): PageResult {
+/** The games of one page of "/prod", the home list's and a followed game's search alike. */
+export const GAMES_PAGE_SIZE = 60;
+
+export function decodePage(response: ApiResponse, pageSize: number): PageResult {
   if (response.status !== 200) return { ok: false, reason: 'status', status: response.status };
   let parsed: unknown;
   try {
@@ -84,6 +108,13 @@ export function decodePage(response: ApiResponse): PageResult {
       ok: false,
       reason: 'body',
       error: new TypeError(`The body is JSON but not an array (${describe(parsed)})`),
+    };
+  }
+  if (parsed.length > pageSize) {
+    return {
+      ok: false,
+      reason: 'body',
+      error: new RangeError(`The page holds ${parsed.length} records, more than ${pageSize}`),
     };
   }
   return { ok: true, records: parsed };

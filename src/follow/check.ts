@@ -1,5 +1,5 @@
 import { Api } from '../api/api';
-import { decodePage, readText, type JsonRecord } from '../api/records';
+import { decodePage, GAMES_PAGE_SIZE, readText, type JsonRecord } from '../api/records';
 import { debugLog } from '../platform/log';
 import { followKey, snapshotOf, type FollowedGame, type GameChange } from './followed-game';
 import { followedStore, type CheckAnswer, type FollowedStore } from './followed-store';
@@ -26,7 +26,7 @@ async function askFor(title: string, key: string, signal: AbortSignal): Promise<
     ]),
     signal,
   );
-  const page = decodePage(response);
+  const page = decodePage(response, GAMES_PAGE_SIZE);
   if (!page.ok) {
     debugLog(page.reason === 'body' ? page.error : `Followed game check: status ${page.status}`);
     return undefined;

@@ -141,7 +141,7 @@ export function usePagedList({ pageSize, buildQuery, request }: Options) {
         inFlight.current = null;
         apply(action);
       };
-      const { buildQuery, request } = deps.current;
+      const { buildQuery, request, pageSize } = deps.current;
       let answer: Promise<ApiResponse>;
       try {
         answer = request(buildQuery(page), controller.signal);
@@ -153,7 +153,7 @@ export function usePagedList({ pageSize, buildQuery, request }: Options) {
       answer.then(
         (response) => {
           if (controller.signal.aborted) return;
-          const result = decodePage(response);
+          const result = decodePage(response, pageSize);
           if (result.ok) {
             settled({ type: 'received', page, records: result.records });
           } else {

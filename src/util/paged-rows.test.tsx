@@ -102,9 +102,10 @@ describe('a card of a flung list', () => {
     expect(screen.getByTestId('game-image')).toBeTruthy();
     expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
     // Now its balls run, handed once to the animation engine as a list's placeholders are: the
-    // settling is done, and the indicator sets no start timer of its own.
+    // settling is done, and the indicator sets no start timer of its own; the one timer added is
+    // the image's own time-out, set as it is asked for.
     expect(screen.getByTestId('keyframed-indicator')).toBeTruthy();
-    expect(jest.getTimerCount()).toBe(whileFlung - 1);
+    expect(jest.getTimerCount()).toBe(whileFlung - 1 + 1);
 
     // Asked for once: a later fling leaves the request as it is.
     act(() => {

@@ -17,6 +17,10 @@ describe('the name of a result card', () => {
     ['upcoming', { countdown: 0 }, 'El Rugido del León, sale hoy'],
     ['upcoming', { countdown: 5 }, 'El Rugido del León, salió hace 5 días'],
     ['upcoming', {}, 'El Rugido del León, próximo lanzamiento'],
+    ['cracked', { crackDays: 1e308 }, 'El Rugido del León, crackeado'],
+    ['notCracked', { countdown: 2 ** 53 }, 'El Rugido del León, sin crack'],
+    ['upcoming', { countdown: -36_501 }, 'El Rugido del León, próximo lanzamiento'],
+    ['upcoming', { countdown: -36_500 }, 'El Rugido del León, sale en 36500 días'],
   ] as const)('%s with %j: "%s"', (kind, fields, name) => {
     expect(gameCardName(kind, { title: 'El Rugido del León', ...fields })).toBe(name);
   });

@@ -1,6 +1,6 @@
 import { parseDateText } from '../api/dates';
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
-import { readInt, readScalarText, readText, type JsonRecord } from '../api/records';
+import { readDayCount, readScalarText, readText, type JsonRecord } from '../api/records';
 import { texts } from '../texts';
 import type { CardKind } from './game-kind';
 
@@ -28,19 +28,19 @@ const days = said.days;
  */
 const COUNTER_PHRASES: Record<CardKind, (record: JsonRecord) => string> = {
   cracked: (record) => {
-    const n = readInt(record, 'crackDays');
+    const n = readDayCount(record, 'crackDays');
     if (n === undefined) return said.cracked.unknown;
     if (n === 0) return said.cracked.onRelease;
     return n > 0 ? said.cracked.after(days(n)) : said.cracked.before(days(-n));
   },
   notCracked: (record) => {
-    const n = readInt(record, 'countdown');
+    const n = readDayCount(record, 'countdown');
     if (n === undefined) return said.notCracked.unknown;
     if (n === 0) return said.notCracked.releasedToday;
     return n > 0 ? said.notCracked.since(days(n)) : said.notCracked.releasesIn(days(-n));
   },
   upcoming: (record) => {
-    const n = readInt(record, 'countdown');
+    const n = readDayCount(record, 'countdown');
     if (n === undefined) return said.upcoming.unknown;
     if (n === 0) return said.upcoming.releasesToday;
     return n < 0 ? said.upcoming.releasesIn(days(-n)) : said.upcoming.releasedAgo(days(n));

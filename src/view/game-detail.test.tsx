@@ -147,6 +147,20 @@ describe('the game detail screens', () => {
     expect(under(texts.detail.captions.status)).toMatch(/^(DESPUES DE - DIAS|- DIAS Y CONTANDO|DISPONIBLE EN - DIAS)$/);
   });
 
+  it.each([
+    ['CrackedGames', { crackDays: 36_500 }, 'DESPUES DE 36500 DIAS'],
+    ['CrackedGames', { crackDays: 1e308 }, 'DESPUES DE - DIAS'],
+    ['CrackedGames', { crackDays: -36_501 }, 'DESPUES DE - DIAS'],
+    ['NoCrackedGames', { countdown: 2 ** 53 + 2 }, '- DIAS Y CONTANDO'],
+    ['NoCrackedGames', { countdown: 36_501 }, '- DIAS Y CONTANDO'],
+    ['UncomingGames', { countdown: -36_500 }, 'DISPONIBLE EN 36500 DIAS'],
+    ['UncomingGames', { countdown: -1e20 }, 'DISPONIBLE EN - DIAS'],
+    ['UncomingGames', { countdown: 36_501 }, 'DISPONIBLE EN - DIAS'],
+  ] as const)('%s with %j shows the counter %s', (name, counter, shown) => {
+    open(name, { ...game, ...counter });
+    expect(under(texts.detail.captions.status)).toBe(shown);
+  });
+
   it('NoCrackedGames puts Spanish dates in force when it opens', async () => {
     await setDateLocale('en');
     open('NoCrackedGames', game);

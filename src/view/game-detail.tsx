@@ -5,10 +5,10 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showDate } from '../api/dates';
 import { DISPLAY_LIMITS, displayText } from '../api/display-text';
-import { hasKey, readFirstText, readInt, readText, type JsonRecord } from '../api/records';
+import { hasKey, readDayCount, readFirstText, readText, type JsonRecord } from '../api/records';
 import type { StackParamList } from '../navigation';
 import { texts } from '../texts';
-import { colors, fontSize, fontWeight, space } from '../theme';
+import { colors, fontSize, fontWeight, space, text } from '../theme';
 import { useLeavingGuard } from '../util/leaving-guard';
 import { Refresh } from '../util/refresh';
 import { imageLabelProps } from '../widget/bounded-image';
@@ -46,7 +46,7 @@ type DetailRow = {
 
 /** Days until release: the countdown turned round, −12 reading 12 (and 0 reading 0, never −0). */
 function daysUntilRelease(record: JsonRecord): string {
-  const countdown = readInt(record, 'countdown');
+  const countdown = readDayCount(record, 'countdown');
   return countdown === undefined ? '-' : String(0 - countdown);
 }
 
@@ -121,7 +121,9 @@ export function GameDetailCard({ kind, record }: { kind: CardKind; record: JsonR
       <Gap size={space.s} />
       <Text style={styles.caption}>{texts.detail.captions.game}</Text>
       <Gap size={space.s} />
-      <Text style={styles.value}>{displayText(readText(record, 'title'), DISPLAY_LIMITS.title, { upper: true })}</Text>
+      <Text style={[styles.value, text.longWords]}>
+        {displayText(readText(record, 'title'), DISPLAY_LIMITS.title, { upper: true })}
+      </Text>
       <Gap size={space.ml} />
       <View style={styles.evenRow}>
         <View style={styles.column}>
@@ -129,14 +131,14 @@ export function GameDetailCard({ kind, record }: { kind: CardKind; record: JsonR
           <Text style={styles.value}>{showDate(readText(record, 'releaseDate'))}</Text>
           <Gap size={space.ml} />
           <Text style={styles.caption}>{texts.detail.captions.protection}</Text>
-          <ProtectionValue record={record} style={styles.value} />
+          <ProtectionValue record={record} style={[styles.value, text.longWords]} />
         </View>
         <View style={styles.column}>
           <Text style={styles.caption}>{texts.detail.captions.crackDate}</Text>
           <Text style={styles.value}>{crackDate(record)}</Text>
           <Gap size={space.ml} />
           <Text style={styles.caption}>{texts.detail.captions.group}</Text>
-          <Text style={styles.value}>{group(record)}</Text>
+          <Text style={[styles.value, text.longWords]}>{group(record)}</Text>
         </View>
       </View>
     </View>

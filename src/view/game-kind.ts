@@ -1,5 +1,5 @@
 import type { CardKind } from '../api/record-kind';
-import { readInt, type JsonRecord } from '../api/records';
+import { readDayCount, type JsonRecord } from '../api/records';
 import { colors } from '../theme';
 
 export { cardKind, type CardKind } from '../api/record-kind';
@@ -26,9 +26,9 @@ export const KIND_OF_DETAIL_SCREEN = Object.fromEntries(
 /** The colour of a game's state, the same on its card and on its detail screen. */
 export const KIND_COLORS: Record<CardKind, string> = colors.status;
 
-/** A day count exactly as the record holds it, or "-" when it holds no whole number. */
+/** A day count exactly as the record holds it, or "-" when it holds no count of days (readDayCount). */
 export const dayCount = (record: JsonRecord, key: string): string => {
-  const value = readInt(record, key);
+  const value = readDayCount(record, key);
   return value === undefined ? '-' : String(value);
 };
 

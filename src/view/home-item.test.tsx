@@ -158,6 +158,22 @@ describe('a result card', () => {
     expect(screen.getByText(title)).toBeTruthy();
   });
 
+  // A counter is a number of days a game's life can hold: a hundred years either way, held exactly.
+  it.each([
+    ['cracked', { isCracked: true, crackDays: 36_500 }, 'D + 36500'],
+    ['cracked', { isCracked: true, crackDays: -5 }, 'D + -5'],
+    ['cracked', { isCracked: true, crackDays: 36_501 }, 'D + -'],
+    ['cracked', { isCracked: true, crackDays: 1e308 }, 'D + -'],
+    ['cracked', { isCracked: true, crackDays: 2 ** 53 }, 'D + -'],
+    ['not cracked', { isCracked: false, uncoming: false, countdown: -36_501 }, 'D + -'],
+    ['not cracked', { isCracked: false, uncoming: false, countdown: Number.MAX_SAFE_INTEGER }, 'D + -'],
+    ['upcoming', { uncoming: true, countdown: -36_500 }, 'D-36500'],
+    ['upcoming', { uncoming: true, countdown: -1e308 }, 'D-'],
+  ])('%s card: %j shows %s', (_, record, counter) => {
+    renderRows([{ title: 'Juego', ...record }]);
+    expect(screen.getByText(counter)).toBeTruthy();
+  });
+
   it('survives a list entry that is no record at all', () => {
     renderRows([null, 'juego', [1, 2]]);
     expect(screen.getAllByText(texts.cardLabels.upcoming)).toHaveLength(3);

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { Api } from '../api/api';
+import { GAMES_PAGE_SIZE } from '../api/records';
 import { setDateLocale } from '../api/dates';
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
@@ -12,7 +13,6 @@ import { usePagedList } from '../util/paged-list';
 import { takePreloadedPage } from './first-page';
 import { buildGamesQuery, DEFAULT_FILTERS, type HomeFilters } from './home-query';
 
-const GAMES_PAGE_SIZE = 60;
 
 /** The state of the home screen: the catalogue list, its query, and what start-up fetched. */
 export function useHomeState() {

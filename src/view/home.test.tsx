@@ -104,12 +104,18 @@ describe('the home screen', () => {
   it.each([
     [60, true],
     [59, false],
-    [61, false],
   ])('with %i records at the very end asks for page 1: %s', async (count, expected) => {
     await openHome(games(count));
     scrollToEnd();
     expect(requests.length > 1).toBe(expected);
     if (expected) expect(query(1)).toEqual({ page: '1', isCracked: 'true' });
+  });
+
+  it('with 61 records, more than a page, shows the error view and asks for no more', async () => {
+    await openHome(games(61));
+    expect(screen.getByText(texts.error)).toBeTruthy();
+    expect(screen.queryByTestId('home-list')).toBeNull();
+    expect(requests).toHaveLength(1);
   });
 
   it('ignores the last scroll report of a list that has just been replaced, which measures 0', async () => {

@@ -1,7 +1,8 @@
 import { Image, type ImageLoadEventData, type ImageProps } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { IMAGE_TIMEOUT_MS } from '../api/budget';
 import { stretchToFill, type Fit, type Size } from './image-size';
 
 export type BoundedImageProps = {
@@ -36,11 +37,21 @@ export function imageLabelProps(label: string): Pick<ImageProps, 'accessible' | 
   return label ? { accessible: true, accessibilityLabel: label, role: 'img' } : { accessible: false };
 }
 
+/** The formats the app shows, as the loaders name them (one that names none is let be). */
+const SHOWN_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'];
+
 /**
  * A network image decoded no larger than its box. The phone loaders decode at the size of the
  * view only for a fitted image (a filled one they decode whole), so every image is decoded
  * fitted and a filled one is then stretched to its box. `enforceEarlyResizing` makes iOS decode
  * at that size too, in place of decoding whole and scaling afterwards; Android does so already.
+ *
+ * The loaders (Glide over OkHttp on Android, SDWebImage on iOS) bound an image's time only
+ * between bytes and follow redirects, within the platform's https rules; expo-image offers no
+ * byte budget, time-out or redirect setting. So an image that has not loaded within
+ * IMAGE_TIMEOUT_MS fails here (its view goes, and the loader cancels it), and one that the
+ * loader reports as another format than PNG, JPEG, GIF or WebP (an SVG, which both would draw)
+ * fails once loaded.
  */
 export function BoundedImage({
   uri,
@@ -53,7 +64,24 @@ export function BoundedImage({
   onError,
 }: BoundedImageProps) {
   const [stretch, setStretch] = useState<{ scaleX: number; scaleY: number }>();
+  const arrived = useRef(false);
+  const failed = useRef(onError);
+  useLayoutEffect(() => {
+    failed.current = onError;
+  });
+  useEffect(() => {
+    arrived.current = false;
+    const timer = setTimeout(() => {
+      if (!arrived.current) failed.current?.();
+    }, IMAGE_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [uri]);
   const loaded = ({ source }: ImageLoadEventData) => {
+    arrived.current = true;
+    if (typeof source.mediaType === 'string' && !SHOWN_TYPES.includes(source.mediaType)) {
+      onError?.();
+      return;
+    }
     if (fit === 'fill') setStretch(stretchToFill(source.width / source.height, { width, height }));
     onLoad?.({ width: source.width, height: source.height });
   };
@@ -69,7 +97,10 @@ export function BoundedImage({
         enforceEarlyResizing
         style={[{ width, height }, stretch && { transform: [{ scaleX: stretch.scaleX }, { scaleY: stretch.scaleY }] }]}
         onLoad={loaded}
-        onError={() => onError?.()}
+        onError={() => {
+          arrived.current = true;
+          onError?.();
+        }}
       />
     </View>
   );

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { ImageProps } from 'expo-image';
 
+import { fetchImage } from '../api/image-bytes';
 import type { BoundedImageProps } from './bounded-image';
 import { decodable, keptSize, type Size } from './image-size';
 
@@ -14,12 +15,13 @@ export function imageLabelProps(label: string): Pick<ImageProps, 'accessible' | 
 }
 
 /**
- * The browser's bounded image. A browser decodes a picture whole, whatever the size it is shown
- * at, so the image is first loaded into an element of its own, where only its header is read
- * (decoding waits until it is drawn): one above MAX_DECODED_PIXELS fails without being decoded.
- * One larger than its box (in device pixels, times the viewer's zoom) is decoded once, scaled
- * down, and kept as a canvas of that size; the full-size picture is then let go. The element
- * that was measured is the one shown, so a second download cannot swap in another picture.
+ * The browser's bounded image. The picture is fetched by the app itself (fetchImage: a byte
+ * budget, a time-out, no redirect, PNG, JPEG, GIF or WebP by its first bytes) and shown from the
+ * bytes read, through an element of its own where only its header is read (decoding waits until
+ * it is drawn): one above MAX_DECODED_PIXELS fails without being decoded. One larger than its box
+ * (in device pixels, times the viewer's zoom) is decoded once, scaled down, and kept as a canvas
+ * of that size; one that is not is decoded before it is shown. A picture that does not decode
+ * fails, as one that does not arrive does.
  */
 export function BoundedImage({
   uri,
@@ -41,15 +43,17 @@ export function BoundedImage({
   useEffect(() => {
     let live = true;
     let shown: HTMLElement | undefined;
+    const wanted = new AbortController();
     const image = document.createElement('img');
     const fail = () => {
       if (live) latest.current.onError?.();
+      live = false;
     };
     image.decoding = 'async';
     image.onerror = fail;
     image.onload = () => {
       const natural = { width: image.naturalWidth, height: image.naturalHeight };
-      if (!decodable(natural)) {
+      if (!decodable(natural) || !(natural.width > 0 && natural.height > 0)) {
         letGo(image);
         fail();
         return;
@@ -66,9 +70,17 @@ export function BoundedImage({
       }, fail);
     };
     image.alt = '';
-    image.src = uri;
+    const known = keptPicture(uri);
+    if (known) {
+      image.src = known;
+    } else {
+      fetchImage(uri, wanted.signal).then((picture) => {
+        if (live) image.src = keepPicture(uri, picture);
+      }, fail);
+    }
     return () => {
       live = false;
+      wanted.abort();
       image.onload = null;
       image.onerror = null;
       shown?.remove();
@@ -90,6 +102,44 @@ export function BoundedImage({
 }
 
 /**
+ * The pictures read lately, by address, as object URLs of the bytes read: the latest
+ * PICTURES_KEPT, of at most PICTURE_BYTES_KEPT together. An image shown again (a card scrolled
+ * back to, the same release note opened again) takes its picture from here: the browser then
+ * finds the picture it has decoded for that URL, where a new object URL of the same bytes is a
+ * new picture, decoded and kept once more (the soak's renderer grew by a release-note page,
+ * 2.2 MB, every time the viewer was opened).
+ */
+const PICTURES_KEPT = 64;
+const PICTURE_BYTES_KEPT = 32 * 1024 * 1024;
+const pictures = new Map<string, { url: string; bytes: number }>();
+let picturesBytes = 0;
+
+function keptPicture(address: string): string | undefined {
+  const entry = pictures.get(address);
+  if (!entry) return undefined;
+  pictures.delete(address); // the latest used goes last
+  pictures.set(address, entry);
+  return entry.url;
+}
+
+/** The object URL of a picture just read, kept; the oldest pictures go to make room. */
+function keepPicture(address: string, picture: Blob): string {
+  const known = keptPicture(address);
+  if (known) return known; // read twice at once: the first one read stands
+  const entry = { url: URL.createObjectURL(picture), bytes: picture.size };
+  pictures.set(address, entry);
+  picturesBytes += entry.bytes;
+  for (const [oldest, { url, bytes }] of pictures) {
+    if (pictures.size <= PICTURES_KEPT && picturesBytes <= PICTURE_BYTES_KEPT) break;
+    if (oldest === address) break;
+    pictures.delete(oldest);
+    picturesBytes -= bytes;
+    URL.revokeObjectURL(url);
+  }
+  return entry.url;
+}
+
+/**
  * Drops an image's picture: with an empty source the element holds nothing but itself. The
  * source is emptied, not removed: Chromium keeps for the document's whole life an image element
  * whose source attribute was removed while it was out of the document (with its fallback tree,
@@ -102,29 +152,28 @@ function letGo(image: HTMLImageElement) {
 }
 
 /**
- * What to show of a measured image: the image itself when it is no larger than needed, or a
- * canvas holding it scaled down to the kept size. A browser without scaled decoding shows the
- * image; MAX_DECODED_PIXELS still bounds it.
+ * What to show of a measured image: a canvas holding it decoded once, scaled down to the kept
+ * size where it is larger than needed. The canvas's pixels go with the canvas; a picture drawn
+ * by an image element stays decoded in the browser's own cache after the element has gone (the
+ * release-note viewer's page, 2.2 MB, each time it was opened, where the page's heap and nodes
+ * stayed flat). A browser without createImageBitmap shows the image once decoded. A picture that
+ * does not decode rejects either way.
  */
 async function keptElement(
   image: HTMLImageElement,
   natural: Size,
   { fit, width, height, zoom }: { fit: BoundedImageProps['fit']; width: number; height: number; zoom: number },
 ): Promise<HTMLElement> {
-  // A picture without a size of its own (an SVG) is drawn at the size it is shown at.
-  if (!(natural.width > 0 && natural.height > 0) || typeof createImageBitmap !== 'function') return image;
-  const kept = keptSize(natural, { width, height }, fit, window.devicePixelRatio || 1, zoom);
-  if (!kept) return image;
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(image, {
-      resizeWidth: kept.width,
-      resizeHeight: kept.height,
-      resizeQuality: 'high',
-    });
-  } catch {
+  if (typeof createImageBitmap !== 'function') {
+    await image.decode();
     return image;
   }
+  const kept = keptSize(natural, { width, height }, fit, window.devicePixelRatio || 1, zoom) ?? natural;
+  const bitmap = await createImageBitmap(image, {
+    resizeWidth: kept.width,
+    resizeHeight: kept.height,
+    resizeQuality: 'high',
+  });
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;
   canvas.height = bitmap.height;

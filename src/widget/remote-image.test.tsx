@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { IMAGE_TIMEOUT_MS } from '../api/budget';
 import { RemoteImage, type RemoteImageProps } from './remote-image';
 
 const ADDRESS = 'https://img.test/a.png';
@@ -42,10 +43,10 @@ function hostParent(node: ReactTestInstance): ReactTestInstance {
   return parent;
 }
 
-const load = (width = 300, height = 200) =>
+const load = (width = 300, height = 200, mediaType: string | null = null) =>
   act(async () =>
     fireEvent(screen.getByTestId('image'), 'load', {
-      nativeEvent: { cacheType: 'none', source: { url: '', width, height } },
+      nativeEvent: { cacheType: 'none', source: { url: '', width, height, mediaType } },
     }),
   );
 const fail = () => act(async () => fireEvent(screen.getByTestId('image'), 'error', { nativeEvent: { error: '404' } }));
@@ -71,6 +72,44 @@ describe('a remote image', () => {
     expect(shown()).toEqual(before);
     await step();
     expect(shown()).toEqual(after);
+  });
+
+  it.each([
+    ['a PNG', 'image/png', SHOWN],
+    ['a WebP', 'image/webp', SHOWN],
+    ['a format the loader does not name', null, SHOWN],
+    ['an SVG', 'image/svg+xml', FAILED],
+    ['a HEIC', 'image/heic', FAILED],
+  ] as const)('loaded as %s', async (_, mediaType, after) => {
+    render(element({}));
+    await load(300, 200, mediaType);
+    expect(shown()).toEqual(after);
+  });
+
+  describe('that does not arrive', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives way to the fallback after the images time-out, its placeholder gone', async () => {
+      render(element({}));
+      await act(async () => jest.advanceTimersByTime(IMAGE_TIMEOUT_MS - 1));
+      expect(shown()).toEqual(LOADING);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(shown()).toEqual(FAILED);
+    });
+
+    it('is not failed later once it has loaded in time', async () => {
+      render(element({}));
+      await load();
+      await act(async () => jest.advanceTimersByTime(2 * IMAGE_TIMEOUT_MS));
+      expect(shown()).toEqual(SHOWN);
+    });
+
+    it('while deferred, counts no time until it is asked for', async () => {
+      render(element({ deferred: true }));
+      await act(async () => jest.advanceTimersByTime(2 * IMAGE_TIMEOUT_MS));
+      expect(shown()).toEqual(WAITING);
+    });
   });
 
   it('stays asked for, and stays shown, when it is deferred again', async () => {
