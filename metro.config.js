@@ -2,16 +2,16 @@
 // (with its parser, converter and colour names) by src/util/color.ts, which does what they ask
 // of it with the colour parser React Native already has. Jest resolves the real package.
 // In the browser, React Native for Web's Animated takes its two animated lists from
-// src/util/animated-*-list.web.tsx, which fetch them when one is first drawn: Animated comes with
-// the navigators at start, and its lists would bring FlatList, VirtualizedList and SectionList
-// into the start-up script, where nothing draws them.
+// src/util/animated-*-list.web.tsx, which leave them out: Animated comes with the navigators at
+// start, and its lists would bring FlatList, VirtualizedList and SectionList into the start-up
+// script, where nothing draws them (FlatList comes with the pages that draw one).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const COLOR = path.join(__dirname, 'src', 'util', 'color.ts');
 const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
-const LATER_LISTS = {
+const LEFT_OUT_LISTS = {
   './components/AnimatedFlatList': path.join(__dirname, 'src', 'util', 'animated-flat-list.web.tsx'),
   './components/AnimatedSectionList': path.join(__dirname, 'src', 'util', 'animated-section-list.web.tsx'),
 };
@@ -19,8 +19,8 @@ const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
-  if (platform === 'web' && context.originModulePath.endsWith(WEB_ANIMATED) && LATER_LISTS[moduleName]) {
-    return { type: 'sourceFile', filePath: LATER_LISTS[moduleName] };
+  if (platform === 'web' && context.originModulePath.endsWith(WEB_ANIMATED) && LEFT_OUT_LISTS[moduleName]) {
+    return { type: 'sourceFile', filePath: LEFT_OUT_LISTS[moduleName] };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

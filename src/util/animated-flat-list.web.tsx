@@ -1,22 +1,16 @@
-import { forwardRef, lazy, Suspense } from 'react';
-
 /**
- * Animated.FlatList in the browser, its code fetched the first time one is drawn. React Native for
- * Web's Animated object holds its animated lists, and through them FlatList, VirtualizedList and
- * SectionList, so whatever uses Animated at start (the navigators do) would carry them all in the
- * start-up script, where nothing draws one. metro.config.js hands Animated this in their place.
+ * Animated.FlatList in the browser: left out of the build. React Native for Web's Animated object
+ * holds its animated lists, and through them FlatList, VirtualizedList and SectionList, so
+ * whatever uses Animated at start (the navigators do) would carry them all in the start-up
+ * script, where nothing draws one; fetched later instead, they would still come at start, in the
+ * chunk the bundler shares between the pages that use them. metro.config.js hands Animated this
+ * in their place: a list drawn through Animated.FlatList in the browser fails at once, naming the
+ * way out (the plain FlatList, or an animated component made from it).
  */
-const Loaded = lazy(
-  // @ts-expect-error React Native for Web ships no types for its own files.
-  () => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList'),
-);
-
-const AnimatedFlatList = forwardRef<unknown, object>(function AnimatedFlatList(props, ref) {
-  return (
-    <Suspense fallback={null}>
-      <Loaded {...props} ref={ref} />
-    </Suspense>
+function AnimatedFlatList(): never {
+  throw new Error(
+    'Animated.FlatList is left out of the browser build (metro.config.js): draw a FlatList, or Animated.createAnimatedComponent(FlatList)',
   );
-});
+}
 
 export default AnimatedFlatList;

@@ -22,7 +22,7 @@ describe("the browser's animated lists", () => {
   it.each([
     ['./components/AnimatedFlatList', 'animated-flat-list.web.tsx'],
     ['./components/AnimatedSectionList', 'animated-section-list.web.tsx'],
-  ])("hands Animated %s as a list fetched when first drawn, in the browser's build", (name, file) => {
+  ])("hands Animated %s as a list left out of the browser's build", (name, file) => {
     expect(resolve(ANIMATED, name, 'web')).toEqual({ type: 'sourceFile', filePath: join(__dirname, file) });
   });
 
@@ -34,9 +34,8 @@ describe("the browser's animated lists", () => {
     expect(resolve(ANIMATED, './components/AnimatedView', 'web')).toEqual(usual);
   });
 
-  it('draws each through React, as the lists it stands for are drawn', () => {
-    for (const list of [AnimatedFlatList, AnimatedSectionList]) {
-      expect(list).toMatchObject({ $$typeof: Symbol.for('react.forward_ref') });
-    }
+  it('fails at once where one is drawn, naming the way out', () => {
+    expect(() => AnimatedFlatList()).toThrow(/Animated\.FlatList is left out of the browser build .*draw a FlatList/);
+    expect(() => AnimatedSectionList()).toThrow(/Animated\.SectionList is left out .*draw a SectionList/);
   });
 });
