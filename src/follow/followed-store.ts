@@ -309,26 +309,26 @@ export const followedStore = createFollowedStore();
 
 /** The followed games and the alert switch, for a screen; the store is read on first use. */
 export function useFollowed(): FollowedState {
-  const state = useSyncExternalStore(followedStore.subscribe, followedStore.getState);
-  if (!state.loaded) void followedStore.load();
-  return state;
+  return useFollowedSelection((state) => state);
 }
 
 /** Whether a title is followed: a card redraws only when its own answer changes. */
 export function useIsFollowed(title: string | undefined): boolean {
   const key = title === undefined ? '' : followKey(title);
-  const followed = useSyncExternalStore(followedStore.subscribe, () =>
-    followedStore.getState().games.some((game) => game.key === key),
-  );
-  if (!followedStore.getState().loaded) void followedStore.load();
-  return followed;
+  return useFollowedSelection((state) => state.games.some((game) => game.key === key));
 }
 
 /** How many recorded changes the followed list has not shown yet. */
 export function useUnseenChanges(): number {
-  const count = useSyncExternalStore(followedStore.subscribe, () =>
-    followedStore.getState().games.reduce((n, g) => n + g.changes.filter((c) => !c.seen).length, 0),
-  );
+  return useFollowedSelection((state) => state.games.reduce((n, g) => n + g.changes.filter((c) => !c.seen).length, 0));
+}
+
+/**
+ * What a screen reads of the followed games, redrawn only when that answer changes (a selection
+ * must answer a plain value, or the same object, for the same state); the store is read on first use.
+ */
+function useFollowedSelection<T>(select: (state: FollowedState) => T): T {
+  const selected = useSyncExternalStore(followedStore.subscribe, () => select(followedStore.getState()));
   if (!followedStore.getState().loaded) void followedStore.load();
-  return count;
+  return selected;
 }

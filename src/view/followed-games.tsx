@@ -9,7 +9,7 @@ import { setFollowedAlerts } from '../follow/alerts';
 import { checkedLine, statusLine } from '../follow/change-text';
 import { checkOnce } from '../follow/check';
 import { lastMoved, MAX_FOLLOWED, recordOfSnapshot, type FollowedGame } from '../follow/followed-game';
-import { followedStore, useFollowed } from '../follow/followed-store';
+import { followedStore, useFollowed, useUnseenChanges } from '../follow/followed-store';
 import type { StackParamList } from '../navigation';
 import { localNotifications } from '../platform/local-notifications';
 import { debugLog } from '../platform/log';
@@ -67,6 +67,7 @@ function useNow(): number {
 /** The followed games, newest change first, with their alerts' switch, reload and undo. */
 export function FollowedGames() {
   const { loaded, games, alerts } = useFollowed();
+  const unseen = useUnseenChanges();
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   const { checking, check } = useCheck();
   const now = useNow();
@@ -81,8 +82,8 @@ export function FollowedGames() {
 
   // What the list shows is seen: the home action's count goes, here and as changes arrive.
   useEffect(() => {
-    if (games.some((g) => g.changes.some((c) => !c.seen))) followedStore.markSeen().catch(debugLog);
-  }, [games]);
+    if (unseen > 0) followedStore.markSeen().catch(debugLog);
+  }, [unseen]);
 
   const sorted = useMemo(() => [...games].sort((a, b) => lastMoved(b) - lastMoved(a)), [games]);
 
