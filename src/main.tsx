@@ -20,7 +20,7 @@ import { inTurn } from './platform/prompts';
 import { requestTrackingAuthorization } from './platform/tracking';
 import { stackScreens } from './navigation/screens';
 import { RootErrorBoundary } from './util/error-boundary';
-import { preloadFirstPage } from './view/first-page';
+import { preloadFirstPage } from './view/home/first-page';
 import { colors } from './theme';
 import { AdmobInterstitialApp } from './widget/admob-interstitial';
 

@@ -12,10 +12,10 @@ import { decodeBody } from '../src/api/charset';
 import { DISPLAY_LIMITS, ELLIPSIS } from '../src/api/display-text';
 import { decodePage, type JsonRecord } from '../src/api/records';
 import { initialPagedListState, pagedListReducer } from '../src/util/paged-list';
-import { GameDetailCard } from '../src/view/game-detail';
-import { cardKind } from '../src/view/game-kind';
-import { HomeItem } from '../src/view/home-item';
-import { NfoCard } from '../src/view/nfo-card';
+import { GameDetailCard } from '../src/view/game-detail/game-detail';
+import { cardKind } from '../src/view/game-card/game-kind';
+import { HomeItem } from '../src/view/home/home-item';
+import { NfoCard } from '../src/view/nfos/nfo-card';
 
 const seed = Number(process.env.FC_SEED ?? Date.now() % 2 ** 31);
 const runs = Math.max(1000, Number(process.env.FC_RUNS ?? 1000));

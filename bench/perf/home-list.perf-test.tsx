@@ -3,8 +3,8 @@ import { measureRenders } from 'reassure';
 
 import { generateGames } from '../../catalogue-service/src';
 import type { JsonRecord } from '../../src/api/records';
-import { homeRowHeight } from '../../src/view/home-item';
-import { GameRows } from '../../src/view/home';
+import { homeRowHeight } from '../../src/view/home/home-item';
+import { GameRows } from '../../src/view/home/home';
 import { listHarness, Providers, scrollToEndAndAppend } from './list-scenario';
 import { logFigure, median, type AppendCount } from './render-log';
 
@@ -16,8 +16,8 @@ jest.mock('../../src/widget/admob-banner', () => ({ AdmobBannerFooter: () => nul
 const mockRenders: { record: JsonRecord; loading?: boolean }[] = [];
 
 // The row as the app has it, behind the same memo, counting the renders that get past it.
-jest.mock('../../src/view/home-item', () => {
-  const actual = jest.requireActual('../../src/view/home-item');
+jest.mock('../../src/view/home/home-item', () => {
+  const actual = jest.requireActual('../../src/view/home/home-item');
   const { memo } = jest.requireActual('react');
   const original = actual.HomeItem;
   const render = original.type ?? original;
@@ -40,7 +40,7 @@ afterEach(() => jest.useRealTimers());
 
 describe.each([60, 6000])('home list holding %i records', (count) => {
   test(`scroll to the end and append a page (${count} records)`, async () => {
-    const { CountedRow } = jest.requireMock('../../src/view/home-item');
+    const { CountedRow } = jest.requireMock('../../src/view/home/home-item');
     const { Harness, control } = listHarness(GameRows, games.slice(0, count), games.slice(count, count + PAGE));
     const appends: AppendCount[] = [];
     await measureRenders(<Harness />, {

@@ -3,8 +3,8 @@ import { measureRenders } from 'reassure';
 
 import { generateNfos } from '../../catalogue-service/src';
 import type { JsonRecord } from '../../src/api/records';
-import { nfoRowHeight } from '../../src/view/nfo-card';
-import { NfoList } from '../../src/view/nfos';
+import { nfoRowHeight } from '../../src/view/nfos/nfo-card';
+import { NfoList } from '../../src/view/nfos/nfos';
 import { listHarness, Providers, scrollToEndAndAppend, type ListProps } from './list-scenario';
 import { logFigure, median, type AppendCount } from './render-log';
 
@@ -19,8 +19,8 @@ jest.mock('../../src/widget/admob-interstitial', () => ({
 const mockRenders: { record: JsonRecord }[] = [];
 
 // The row as the app has it, behind the same memo, counting the renders that get past it.
-jest.mock('../../src/view/nfo-card', () => {
-  const actual = jest.requireActual('../../src/view/nfo-card');
+jest.mock('../../src/view/nfos/nfo-card', () => {
+  const actual = jest.requireActual('../../src/view/nfos/nfo-card');
   const { memo } = jest.requireActual('react');
   const original = actual.NfoCard;
   const render = original.type ?? original;
@@ -45,7 +45,7 @@ afterEach(() => jest.useRealTimers());
 
 describe.each([30, 3000])('release-note list holding %i records', (count) => {
   test(`scroll to the end and append a page (${count} records)`, async () => {
-    const { CountedRow } = jest.requireMock('../../src/view/nfo-card');
+    const { CountedRow } = jest.requireMock('../../src/view/nfos/nfo-card');
     const { Harness, control } = listHarness(Notes, notes.slice(0, count), notes.slice(count, count + PAGE));
     const appends: AppendCount[] = [];
     await measureRenders(<Harness />, {

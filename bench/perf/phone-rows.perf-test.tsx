@@ -6,9 +6,9 @@ import { measureRenders } from 'reassure';
 import { generateGames } from '../../catalogue-service/src';
 import type { JsonRecord } from '../../src/api/records';
 import { keyOfRow, useRowLayout } from '../../src/util/paged-rows';
-import { GameRows } from '../../src/view/home';
-import { GameCard } from '../../src/view/game-card';
-import { HomeItem, homeRowHeight } from '../../src/view/home-item';
+import { GameRows } from '../../src/view/home/home';
+import { GameCard } from '../../src/view/game-card/game-card';
+import { HomeItem, homeRowHeight } from '../../src/view/home/home-item';
 import { Providers } from './list-scenario';
 import { logFigure, median } from './render-log';
 

@@ -7,7 +7,7 @@ import { followedStore } from '../follow/followed-store';
 import { localNotifications } from '../platform/local-notifications';
 import type { NoticeData } from '../platform/local-notifications.types';
 import { debugLog } from '../platform/log';
-import { DETAIL_SCREEN_OF_KIND } from '../view/game-kind';
+import { DETAIL_SCREEN_OF_KIND } from '../view/game-card/game-kind';
 import type { StackParamList } from '.';
 
 type Navigation = NavigationContainerRefWithCurrent<StackParamList>;

@@ -6,8 +6,8 @@ import { colors, fontWeight, text } from '../theme';
 import { loadPages } from './page-loaders';
 import { PageTitle } from './page-title';
 import { lazyView } from '../util/lazy-view';
-import { HomeWithDrawer } from '../view/home-drawer';
-import { HomePage } from '../view/splash-screen';
+import { HomeWithDrawer } from '../view/home/home-drawer';
+import { HomePage } from '../view/splash/splash-screen';
 import { appBarOptions } from '../widget/app-bar';
 
 // The first screen's code comes with the app; every other page's arrives when it is needed.

@@ -30,7 +30,7 @@ describe("the browser's animated lists", () => {
     const usual = { type: 'sourceFile', filePath: 'the usual one' };
     expect(resolve(ANIMATED, './components/AnimatedFlatList', 'android')).toEqual(usual);
     expect(resolve(ANIMATED, './components/AnimatedFlatList', 'ios')).toEqual(usual);
-    expect(resolve('/app/src/view/home.tsx', './components/AnimatedFlatList', 'web')).toEqual(usual);
+    expect(resolve('/app/src/view/home/home.tsx', './components/AnimatedFlatList', 'web')).toEqual(usual);
     expect(resolve(ANIMATED, './components/AnimatedView', 'web')).toEqual(usual);
   });
 

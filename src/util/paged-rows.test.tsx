@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { JsonRecord } from '../api/records';
-import { HomeItem } from '../view/home-item';
+import { HomeItem } from '../view/home/home-item';
 import { FLING_PX_PER_SECOND, FLING_SETTLE_MS, ListMotion, ListMotionProvider } from './paged-rows';
 import { texts } from '../texts';
 

@@ -1,0 +1,104 @@
+import type { JsonRecord } from '../../api/records';
+import { space } from '../../theme';
+import { texts } from '../../texts';
+import { rowFontScale } from '../../util/paged-rows';
+import type { GlyphName } from '../../widget/glyphs';
+import { dayCount, KIND_COLORS, type CardKind } from './game-kind';
+
+// The result card's measures and what tells its three kinds apart: one table for the phone's
+// card and the browser's, and for the height the list places rows from.
+
+/** The box a card's image fills: 100 wide, the card's height at the standard text size. */
+export const CARD_IMAGE_BOX = { width: 100, height: 88 };
+
+/** The card's image as both platforms' cards draw it: decorative, filling its box. */
+export const CARD_IMAGE = {
+  testID: 'game-image',
+  accessibilityLabel: '',
+  fit: 'fill',
+  width: CARD_IMAGE_BOX.width,
+  height: CARD_IMAGE_BOX.height,
+} as const;
+
+// The card's layout, in dp at the standard text size: its margin inside the row, the padding
+// of its lines, the gap above the status line, and the height of one line of each text.
+export const ROW_MARGIN = space.xs;
+export const LINES_PADDING = space.xs;
+export const STATUS_GAP = space.xs;
+export const TITLE_LINE = 18;
+export const STATUS_LINE = 16;
+
+/** A title wraps to three lines (about 80 characters on a 360-dp phone) before it is cut. */
+export const TITLE_LINES = 3;
+
+/**
+ * The counter keeps its whole width. Above the standard text size the label gets a second
+ * status line to move to, where the two no longer fit side by side.
+ */
+export const statusLines = (fontScale: number) => (fontScale > 1 ? 2 : 1);
+
+/**
+ * The height of every row of the home list at a text size: the list places rows from it without
+ * measuring them. 96 at the standard size, where three title lines fit beside the image; taller
+ * as the user's text grows, up to MAX_ROW_FONT_SCALE.
+ */
+export function homeRowHeight(fontScale: number): number {
+  const scale = rowFontScale(fontScale);
+  const lines =
+    2 * LINES_PADDING + TITLE_LINES * TITLE_LINE * scale + STATUS_GAP + statusLines(scale) * STATUS_LINE * scale;
+  return Math.max(CARD_IMAGE_BOX.height, Math.ceil(lines)) + 2 * ROW_MARGIN;
+}
+
+export const HOME_ROW_HEIGHT = homeRowHeight(1);
+
+/** The sizes of the status glyph and of the trailing mark. */
+export const STATUS_GLYPH = 15;
+export const TRAILING_GLYPH = 30;
+/** The star in the top corner of a followed game's card, and its inset from the corner. */
+export const FOLLOWED_STAR = 16;
+export const FOLLOWED_STAR_INSET = space.xs;
+/** The size of the placeholder: the image's while it loads, the loading row's in its place. */
+export const IMAGE_PLACEHOLDER = 30;
+export const LOADING_ROW_PLACEHOLDER = 50;
+export const CARD_RADIUS = 4;
+
+/** What both platforms' result cards are drawn from. */
+export type GameCardProps = {
+  kind: CardKind;
+  record: JsonRecord;
+  fontScale: number;
+  /** A followed game's card wears a small filled star in its top corner. */
+  followed?: boolean;
+};
+
+type KindRow = {
+  glyph: GlyphName;
+  color: string;
+  counter: (record: JsonRecord) => string;
+  label: string;
+};
+
+/**
+ * What tells the three card kinds apart. The upcoming counter has no " + ": an unreleased
+ * game's countdown is negative and brings its own minus sign (D-12).
+ */
+export const CARD_KINDS: Record<CardKind, KindRow> = {
+  cracked: {
+    glyph: 'checkCircle',
+    color: KIND_COLORS.cracked,
+    counter: (record) => `D + ${dayCount(record, 'crackDays')}`,
+    label: texts.cardLabels.cracked,
+  },
+  notCracked: {
+    glyph: 'watchLater',
+    color: KIND_COLORS.notCracked,
+    counter: (record) => `D + ${dayCount(record, 'countdown')}`,
+    label: texts.cardLabels.notCracked,
+  },
+  upcoming: {
+    glyph: 'watchLater',
+    color: KIND_COLORS.upcoming,
+    counter: (record) => `D${dayCount(record, 'countdown')}`,
+    label: texts.cardLabels.upcoming,
+  },
+};

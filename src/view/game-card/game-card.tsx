@@ -1,0 +1,94 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DISPLAY_LIMITS, displayText } from '../../api/display-text';
+import { readText } from '../../api/records';
+import { colors, fontSize, fontWeight, space } from '../../theme';
+import { MAX_ROW_FONT_SCALE } from '../../util/paged-rows';
+import { CARD_CONTENT_HIDDEN } from '../../widget/card-button';
+import { Icon } from '../../widget/icon';
+import {
+  CARD_IMAGE_BOX,
+  CARD_KINDS,
+  CARD_RADIUS,
+  FOLLOWED_STAR,
+  FOLLOWED_STAR_INSET,
+  LINES_PADDING,
+  STATUS_GAP,
+  STATUS_GLYPH,
+  STATUS_LINE,
+  statusLines,
+  TITLE_LINE,
+  TITLE_LINES,
+  TRAILING_GLYPH,
+  type GameCardProps,
+} from './game-card-layout';
+import { CardImage } from './card-image';
+
+/**
+ * The counter is never cut: it keeps its whole width and the label takes what is left, moving to
+ * a second line where the text is enlarged, and shrinking with an ellipsis only past that.
+ */
+export function GameCard({ kind, record, fontScale, followed = false }: GameCardProps) {
+  const { glyph, color, counter, label } = CARD_KINDS[kind];
+  const wraps = statusLines(fontScale) > 1;
+  return (
+    <View style={styles.card} aria-hidden={CARD_CONTENT_HIDDEN}>
+      <View style={styles.imageBox}>
+        <CardImage address={readText(record, 'image')} />
+      </View>
+      <View style={styles.lines}>
+        <Text style={styles.title} numberOfLines={TITLE_LINES} maxFontSizeMultiplier={MAX_ROW_FONT_SCALE}>
+          {displayText(readText(record, 'title'), DISPLAY_LIMITS.title)}
+        </Text>
+        <View style={[styles.statusLine, wraps && styles.statusWrap]}>
+          <Icon name={glyph} size={STATUS_GLYPH} color={color} />
+          <Text
+            style={[styles.status, styles.counter, { color }]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={MAX_ROW_FONT_SCALE}
+          >
+            {counter(record)}
+          </Text>
+          <Text
+            style={[styles.status, styles.label, { color }]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={MAX_ROW_FONT_SCALE}
+          >
+            {label}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.trailing}>
+        <Icon name="notificationClearAll" size={TRAILING_GLYPH} color={colors.icon} />
+      </View>
+      {followed && (
+        <View style={styles.star} testID="followed-star">
+          <Icon name="star" size={FOLLOWED_STAR} color={colors.followed} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: CARD_RADIUS,
+    overflow: 'hidden',
+    backgroundColor: colors.surface.bar,
+    elevation: 1,
+  },
+  imageBox: { ...CARD_IMAGE_BOX, overflow: 'hidden' },
+  lines: { flex: 1, paddingHorizontal: space.l, paddingVertical: LINES_PADDING, justifyContent: 'center' },
+  title: { color: colors.text.primary, fontSize: fontSize.body, lineHeight: TITLE_LINE },
+  // The gaps of 5 stand between items on one line only: a label moved below starts at the edge.
+  statusLine: { flexDirection: 'row', alignItems: 'center', columnGap: space.s, marginTop: STATUS_GAP },
+  statusWrap: { flexWrap: 'wrap' },
+  status: { fontSize: fontSize.small, lineHeight: STATUS_LINE, fontWeight: fontWeight.bold },
+  counter: { flexShrink: 0 },
+  label: { flexShrink: 1 },
+  trailing: { marginRight: space.l },
+  star: { position: 'absolute', top: FOLLOWED_STAR_INSET, right: FOLLOWED_STAR_INSET },
+});

@@ -1,0 +1,254 @@
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import type { JsonRecord } from '../../api/records';
+import { texts } from '../../texts';
+import { colors, fontSize, space } from '../../theme';
+import { useAnnouncement } from '../../util/announce';
+import { ErrorView } from '../../util/error';
+import {
+  keyOfRow,
+  ListMotionProvider,
+  useListMotion,
+  useMotionFlung,
+  useLoadMoreAtEnd,
+  usePullToRefresh,
+  useRowHeight,
+  useRowLayout,
+} from '../../util/paged-rows';
+import { Refresh } from '../../util/refresh';
+import { RowList } from '../../util/row-list';
+import { DropdownMenu } from '../../widget/dropdown';
+import { Icon } from '../../widget/icon';
+import { ScreenWithBanner } from '../../widget/screen-frame';
+import { SearchRow } from '../../widget/search-row';
+import {
+  AAA_INDIE_ITEMS,
+  CRACK_STATUS_ITEMS,
+  PROTECTION_ITEMS,
+  RELEASE_STATE_ITEMS,
+  type HomeFilters,
+} from './home-query';
+import { HomeItem, homeRowHeight } from './home-item';
+import { useHomeColumns } from './home-columns';
+import { useHome, type HomeState } from './home-state';
+
+/** The home screen: the body for the load status, and the banner footer below it. */
+export function Home() {
+  return (
+    <ScreenWithBanner>
+      <HomeBody />
+    </ScreenWithBanner>
+  );
+}
+
+function HomeBody() {
+  const home = useHome();
+  // Before the first request (the first render) the placeholder stands too: the list is never drawn empty first.
+  const loading = home.status === 'loading' || home.status === '';
+  const prerender = usePrerenderUntilFirstAnswer(loading);
+  if (home.status === 'error') return <ErrorView />;
+  return (
+    <>
+      {(prerender || !loading) && (
+        <View style={loading ? HIDDEN : styles.ok} aria-hidden={loading || undefined}>
+          <HomeOK showList={!loading} />
+        </View>
+      )}
+      {loading && <Refresh size={100} />}
+    </>
+  );
+}
+
+/**
+ * While the screen's first request is out, the search field and the menus are drawn out of sight
+ * (not painted, not focusable, not read) beneath the loading placeholder, so that the answer has
+ * only its cards left to draw. In the browser they are laid out there too, in the place they will
+ * take, so that the answer's frame lays out and styles only the cards. They are drawn as a
+ * transition, in slices that leave the main thread free between them, once the placeholder is
+ * up. Later loads show the placeholder alone, as the first one looks.
+ */
+function usePrerenderUntilFirstAnswer(loading: boolean): boolean {
+  const [answered, setAnswered] = useState(!loading);
+  const [drawn, setDrawn] = useState(false);
+  if (!loading && !answered) setAnswered(true);
+  useEffect(() => {
+    startTransition(() => setDrawn(true));
+  }, []);
+  return drawn && !answered;
+}
+
+function HomeOK({ showList }: { showList: boolean }) {
+  const home = useHome();
+  const { chooseFilter } = home;
+  return (
+    <View style={styles.ok}>
+      <StableSearchRow
+        value={home.searchText}
+        onChangeText={home.changeSearchText}
+        onSearch={home._synchronizeGamesDenuvo}
+        style={styles.searchRow}
+      />
+      {FILTER_ROWS.map((row, i) => (
+        <View key={i} style={styles.filterRow}>
+          {row.map((menu) => (
+            <FilterMenu key={menu.filter} {...menu} value={home.filters[menu.filter]} choose={chooseFilter} />
+          ))}
+        </View>
+      ))}
+      <View style={styles.gap} />
+      {showList && (home.searchError ? <NoResults /> : <GameList />)}
+    </View>
+  );
+}
+
+/** The search row is drawn again only when its text or handlers change, not with every change of the screen. */
+const StableSearchRow = memo(SearchRow);
+
+/**
+ * The four menus in their two rows: crack status and release state, then AAA-or-indie and
+ * protection. The label tells two menus apart when both show "Todos".
+ */
+const FILTER_ROWS: { filter: keyof HomeFilters; label: string; testID: string; items: readonly string[] }[][] = [
+  [
+    {
+      filter: 'crackStatus',
+      label: texts.home.filters.crackStatus,
+      testID: 'filter-crack-status',
+      items: CRACK_STATUS_ITEMS,
+    },
+    {
+      filter: 'releaseState',
+      label: texts.home.filters.releaseState,
+      testID: 'filter-release-state',
+      items: RELEASE_STATE_ITEMS,
+    },
+  ],
+  [
+    { filter: 'aaaIndie', label: texts.home.filters.aaaIndie, testID: 'filter-aaa-indie', items: AAA_INDIE_ITEMS },
+    {
+      filter: 'protection',
+      label: texts.home.filters.protection,
+      testID: 'filter-protection',
+      items: PROTECTION_ITEMS,
+    },
+  ],
+];
+
+type FilterMenuProps = (typeof FILTER_ROWS)[number][number] & { value: string; choose: HomeState['chooseFilter'] };
+
+function FilterMenu({ filter, label, testID, items, value, choose }: FilterMenuProps) {
+  const onChange = useCallback((item: string) => choose(filter, item), [choose, filter]);
+  return <DropdownMenu label={label} testID={testID} value={value} items={items} onChange={onChange} />;
+}
+
+function NoResults() {
+  useAnnouncement(NO_RESULTS);
+  return (
+    <View style={styles.noResults} role="status" accessible>
+      <Text style={styles.noResultsText}>{NO_RESULTS}</Text>
+      <View style={styles.noResultsGap} />
+      <Icon name="emoticonLolOutline" size={40} color={colors.accent} />
+    </View>
+  );
+}
+
+const NO_RESULTS = texts.home.noResults;
+
+function GameList() {
+  const { records, loadingMore, loadMore, _synchronizeGamesDenuvo } = useHome();
+  return (
+    <GameRows records={records} loadingMore={loadingMore} loadMore={loadMore} onRefresh={_synchronizeGamesDenuvo} />
+  );
+}
+
+type GameRowsProps = {
+  records: readonly JsonRecord[];
+  loadingMore: boolean;
+  loadMore: () => void;
+  /** Pulling the list down from its top runs it; without it the list has no pull to refresh. */
+  onRefresh?: () => void;
+};
+
+/** The list of result cards, apart from the screen's state so that it can be measured on its own. */
+export const GameRows = memo(function GameRows({ records, loadingMore, loadMore, onRefresh }: GameRowsProps) {
+  const lastIndex = records.length - 1;
+  // Rows grow with the user's text size; the list places them from the same height.
+  const rowHeight = useRowHeight(homeRowHeight);
+  const rowLayout = useRowLayout(rowHeight);
+  const { columns, listKey, initialScrollIndex, cellStyle, trackScroll } = useHomeColumns(rowHeight);
+  const renderItem: ListRenderItem<JsonRecord> = useCallback(
+    ({ item, index }) => {
+      const card = <HomeItem record={item} loading={loadingMore && index === lastIndex} />;
+      return cellStyle ? <View style={cellStyle}>{card}</View> : card;
+    },
+    [loadingMore, lastIndex, cellStyle],
+  );
+  const loadMoreAtEnd = useLoadMoreAtEnd(loadMore);
+  // The cards put their images off while the list is flung.
+  const motion = useListMotion();
+  const flung = useMotionFlung(motion);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      motion.report(event.nativeEvent.contentOffset.y, Date.now());
+      trackScroll(event);
+      loadMoreAtEnd(event);
+    },
+    [motion, trackScroll, loadMoreAtEnd],
+  );
+  const refreshControl = usePullToRefresh(onRefresh);
+  return (
+    <ListMotionProvider value={motion}>
+      <RowList
+        key={listKey}
+        testID="home-list"
+        style={styles.list}
+        data={records}
+        // With more than one column the list's positions, and so its measurements, are rows of cards.
+        numColumns={columns}
+        initialScrollIndex={initialScrollIndex}
+        renderItem={renderItem}
+        keyExtractor={keyOfRow}
+        getItemLayout={rowLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={refreshControl}
+        // A screenful first, then a few rows a frame, so that a fast scroll never holds a frame up:
+        // four while the list is flung, for the rows to keep up, and two otherwise (filling the
+        // rows below after a page arrives, a reader's scroll), so that no batch is a long task.
+        initialNumToRender={7}
+        maxToRenderPerBatch={flung ? 4 : 2}
+        updateCellsBatchingPeriod={16}
+        windowSize={5}
+      />
+    </ListMotionProvider>
+  );
+});
+
+/**
+ * Out of sight: a browser lays out what is only invisible (and neither focuses nor reads it), over
+ * the same box; a phone leaves the view out of its layout instead. (The web's `visibility` is not
+ * among React Native's style names.)
+ */
+const HIDDEN: ViewStyle =
+  Platform.OS === 'web' ? ({ ...StyleSheet.absoluteFill, visibility: 'hidden' } as ViewStyle) : { display: 'none' };
+
+const styles = StyleSheet.create({
+  ok: { flex: 1 },
+  searchRow: { paddingHorizontal: space.l },
+  filterRow: { flexDirection: 'row', marginTop: space.sm },
+  gap: { height: space.ml },
+  list: { flex: 1 },
+  noResults: { alignItems: 'center' },
+  noResultsText: { color: colors.text.accent, fontSize: fontSize.body },
+  noResultsGap: { height: space.xl },
+});
