@@ -24,7 +24,7 @@ export const NOTIFICATION_CHANNEL_ID = 'cracked-releases';
 const NOTIFICATION_CHANNEL_NAME = 'Nuevos cracks';
 const NOTIFICATION_COLOR = '#F44336';
 /**
- * The native launch screen is the splash page as the app draws it (src/view/splash-screen.tsx):
+ * The native launch screen is the splash page as the app draws it (src/view/splash/splash-screen.tsx):
  * the app icon, 200 × 200, centred on the splash page's colour (colors.surface.splash), so that
  * the hand-over from the launch screen to the app shows no other picture or colour.
  */

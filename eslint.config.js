@@ -8,7 +8,7 @@ const fileNames = require('./scripts/lint/file-names');
  * never from one above (types excepted: a screen names its navigation params). Tests may reach
  * across, and nothing of the app may import test code.
  */
-const LAYERS = ['platform', 'api', 'follow', 'widget', 'util', 'view'];
+const LAYERS = ['platform', 'api', 'follow', 'widget', 'lists', 'screen-parts', 'view'];
 // The app's root and its navigation (src/navigation/), above every layer. page-loaders is left
 // out: it is the seam through which the home screen fetches the drawer panel's code on demand,
 // and it holds no navigation of its own.

@@ -8,7 +8,7 @@ module.exports = {
   // longer than Jest's half a second to free on exit on a busy machine ("A worker process has
   // failed to exit gracefully"). A worker past this is replaced after its test file instead.
   workerIdleMemoryLimit: '800MB',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/metro/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/catalogue-service/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-zoom-toolkit|react-native-google-mobile-ads|@react-native-async-storage))',

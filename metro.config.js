@@ -1,19 +1,19 @@
 // Expo's Metro configuration, with one module of the navigation libraries replaced: `color`
-// (with its parser, converter and colour names) by src/util/color.ts, which does what they ask
+// (with its parser, converter and colour names) by metro/color.ts, which does what they ask
 // of it with the colour parser React Native already has. Jest resolves the real package.
 // In the browser, React Native for Web's Animated takes its two animated lists from
-// src/util/animated-*-list.web.tsx, which leave them out: Animated comes with the navigators at
+// metro/animated-*-list.web.tsx, which leave them out: Animated comes with the navigators at
 // start, and its lists would bring FlatList, VirtualizedList and SectionList into the start-up
 // script, where nothing draws them (FlatList comes with the pages that draw one).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const COLOR = path.join(__dirname, 'src', 'util', 'color.ts');
+const COLOR = path.join(__dirname, 'metro', 'color.ts');
 const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
 const LEFT_OUT_LISTS = {
-  './components/AnimatedFlatList': path.join(__dirname, 'src', 'util', 'animated-flat-list.web.tsx'),
-  './components/AnimatedSectionList': path.join(__dirname, 'src', 'util', 'animated-section-list.web.tsx'),
+  './components/AnimatedFlatList': path.join(__dirname, 'metro', 'animated-flat-list.web.tsx'),
+  './components/AnimatedSectionList': path.join(__dirname, 'metro', 'animated-section-list.web.tsx'),
 };
 const resolveRequest = config.resolver.resolveRequest;
 

@@ -33,7 +33,7 @@ for (let done = 0, i = 0; done < TOTAL; done += CHUNK, i++) {
     FC_SEED: seed,
   });
 }
-run(`racing loads, ${TOTAL} runs`, process.execPath, [jest, '--ci', 'src/util/paged-list.race'], {
+run(`racing loads, ${TOTAL} runs`, process.execPath, [jest, '--ci', 'src/lists/paged-list.race'], {
   FC_RUNS: String(TOTAL),
   FC_SEED: String(base),
 });

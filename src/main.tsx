@@ -19,7 +19,7 @@ import { lockPortrait } from './platform/orientation';
 import { inTurn } from './platform/prompts';
 import { requestTrackingAuthorization } from './platform/tracking';
 import { stackScreens } from './navigation/screens';
-import { RootErrorBoundary } from './util/error-boundary';
+import { RootErrorBoundary } from './screen-parts/error-boundary';
 import { preloadFirstPage } from './view/home/first-page';
 import { colors } from './theme';
 import { AdmobInterstitialApp } from './widget/admob-interstitial';

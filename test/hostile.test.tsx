@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { decodeBody } from '../src/api/charset';
 import { DISPLAY_LIMITS, ELLIPSIS } from '../src/api/display-text';
 import { decodePage, type JsonRecord } from '../src/api/records';
-import { initialPagedListState, pagedListReducer } from '../src/util/paged-list';
+import { initialPagedListState, pagedListReducer } from '../src/lists/paged-list';
 import { GameDetailCard } from '../src/view/game-detail/game-detail';
 import { cardKind } from '../src/view/game-card/game-kind';
 import { HomeItem } from '../src/view/home/home-item';

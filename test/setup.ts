@@ -19,9 +19,9 @@ jest.mock('expo-constants', () => {
 
 // Pages whose code is fetched on demand start fetching as soon as they are declared, so a test
 // that opens one finds it ready, as the app does once its idle preload has run. How a page that
-// is not ready yet behaves is tested in src/util/lazy-view.test.tsx.
-jest.mock('../src/util/lazy-view', () => {
-  const actual = jest.requireActual<typeof import('../src/util/lazy-view')>('../src/util/lazy-view');
+// is not ready yet behaves is tested in src/screen-parts/lazy-view.test.tsx.
+jest.mock('../src/screen-parts/lazy-view', () => {
+  const actual = jest.requireActual<typeof import('../src/screen-parts/lazy-view')>('../src/screen-parts/lazy-view');
   return {
     ...actual,
     lazyView: (load: Parameters<typeof actual.lazyView>[0]) => {

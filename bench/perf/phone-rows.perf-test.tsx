@@ -5,7 +5,7 @@ import { measureRenders } from 'reassure';
 
 import { generateGames } from '../../catalogue-service/src';
 import type { JsonRecord } from '../../src/api/records';
-import { keyOfRow, useRowLayout } from '../../src/util/paged-rows';
+import { keyOfRow, useRowLayout } from '../../src/lists/paged-rows';
 import { GameRows } from '../../src/view/home/home';
 import { GameCard } from '../../src/view/game-card/game-card';
 import { HomeItem, homeRowHeight } from '../../src/view/home/home-item';

@@ -5,7 +5,7 @@ import { texts } from '../texts';
 import { colors, fontWeight, text } from '../theme';
 import { loadPages } from './page-loaders';
 import { PageTitle } from './page-title';
-import { lazyView } from '../util/lazy-view';
+import { lazyView } from '../screen-parts/lazy-view';
 import { HomeWithDrawer } from '../view/home/home-drawer';
 import { HomePage } from '../view/splash/splash-screen';
 import { appBarOptions } from '../widget/app-bar';

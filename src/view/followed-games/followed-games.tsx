@@ -15,7 +15,7 @@ import { localNotifications } from '../../platform/local-notifications';
 import { debugLog } from '../../platform/log';
 import { texts } from '../../texts';
 import { colors, fontSize, fontWeight, space } from '../../theme';
-import { usePullToRefresh } from '../../util/paged-rows';
+import { usePullToRefresh } from '../../lists/paged-rows';
 import { IconButton } from '../../widget/icon-button';
 import { Icon } from '../../widget/icon';
 import { Snackbar, type SnackbarMessage } from '../../widget/snackbar';

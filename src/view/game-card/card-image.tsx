@@ -1,8 +1,8 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { colors } from '../../theme';
-import { Refresh } from '../../util/refresh';
-import { useListFlung } from '../../util/paged-rows';
+import { Refresh } from '../../screen-parts/refresh';
+import { useListFlung } from '../../lists/paged-rows';
 import { imageLabelProps } from '../../widget/bounded-image';
 import { RemoteImage } from '../../widget/remote-image';
 import { CARD_IMAGE, IMAGE_PLACEHOLDER } from './game-card-layout';

@@ -1,7 +1,7 @@
 import type { JsonRecord } from '../../api/records';
 import { space } from '../../theme';
 import { texts } from '../../texts';
-import { rowFontScale } from '../../util/paged-rows';
+import { rowFontScale } from '../../lists/paged-rows';
 import type { GlyphName } from '../../widget/glyphs';
 import { dayCount, KIND_COLORS, type CardKind } from './game-kind';
 

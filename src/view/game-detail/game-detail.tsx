@@ -9,8 +9,8 @@ import { hasKey, readDayCount, readFirstText, readText, type JsonRecord } from '
 import type { StackParamList } from '../../navigation';
 import { texts } from '../../texts';
 import { colors, fontSize, fontWeight, space, text } from '../../theme';
-import { useLeavingGuard } from '../../util/leaving-guard';
-import { Refresh } from '../../util/refresh';
+import { useLeavingGuard } from '../../screen-parts/leaving-guard';
+import { Refresh } from '../../screen-parts/refresh';
 import { imageLabelProps } from '../../widget/bounded-image';
 import type { Size } from '../../widget/image-size';
 import { RemoteImage } from '../../widget/remote-image';

@@ -10,7 +10,7 @@ import type { StackParamList } from '../../navigation';
 import { loadPages } from '../../navigation/page-loaders';
 import { texts } from '../../texts';
 import { colors, fontSize, fontWeight, space } from '../../theme';
-import { lazyView, preloadLazyViews } from '../../util/lazy-view';
+import { lazyView, preloadLazyViews } from '../../screen-parts/lazy-view';
 import { appBarOptions } from '../../widget/app-bar';
 import { IconButton } from '../../widget/icon-button';
 import { Home } from './home';

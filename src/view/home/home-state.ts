@@ -9,7 +9,7 @@ import { SUBSCRIBE_KEY, TOPIC_ALL } from '../../platform/messaging.types';
 import { askNotificationPermissionOnce } from '../../platform/notification-permission';
 import { preferences } from '../../platform/preferences';
 import { allowPrompts } from '../../platform/prompts';
-import { usePagedList } from '../../util/paged-list';
+import { usePagedList } from '../../lists/paged-list';
 import { takePreloadedPage } from './first-page';
 import { buildGamesQuery, DEFAULT_FILTERS, type HomeFilters } from './home-query';
 

@@ -13,8 +13,8 @@ import {
 import type { JsonRecord } from '../../api/records';
 import { texts } from '../../texts';
 import { colors, fontSize, space } from '../../theme';
-import { useAnnouncement } from '../../util/announce';
-import { ErrorView } from '../../util/error';
+import { useAnnouncement } from '../../screen-parts/announce';
+import { ErrorView } from '../../screen-parts/error';
 import {
   keyOfRow,
   ListMotionProvider,
@@ -24,9 +24,9 @@ import {
   usePullToRefresh,
   useRowHeight,
   useRowLayout,
-} from '../../util/paged-rows';
-import { Refresh } from '../../util/refresh';
-import { RowList } from '../../util/row-list';
+} from '../../lists/paged-rows';
+import { Refresh } from '../../screen-parts/refresh';
+import { RowList } from '../../lists/row-list';
 import { DropdownMenu } from '../../widget/dropdown';
 import { Icon } from '../../widget/icon';
 import { ScreenWithBanner } from '../../widget/screen-frame';

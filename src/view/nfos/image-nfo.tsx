@@ -5,7 +5,7 @@ import { readText } from '../../api/records';
 import type { StackScreenProps } from '../../navigation';
 import { texts } from '../../texts';
 import { colors, fontSize, space } from '../../theme';
-import { Refresh } from '../../util/refresh';
+import { Refresh } from '../../screen-parts/refresh';
 import { fitInside, type Size } from '../../widget/image-size';
 import { RemoteImage } from '../../widget/remote-image';
 import { MAX_ZOOM, ZoomViewer } from '../../widget/zoom-viewer';

@@ -3,7 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { texts } from '../texts';
 import { FixedBallSpinFadeLoaderIndicator, LoadingView, type Argb } from '../widget/loading';
-import { useInList, useListFlung } from './paged-rows';
+import { useInList, useListFlung } from '../lists/paged-rows';
 
 type Alignment =
   | 'topLeft'

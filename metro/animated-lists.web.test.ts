@@ -7,7 +7,7 @@ import AnimatedSectionList from './animated-section-list.web';
 // the bundler's resolution falls back to the context's, as Expo's does by default.
 jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
 
-const metro = require('../../metro.config.js') as {
+const metro = require('../metro.config.js') as {
   resolver: { resolveRequest: (context: object, name: string, platform: string | null) => unknown };
 };
 
