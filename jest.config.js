@@ -8,6 +8,8 @@ module.exports = {
   // longer than Jest's half a second to free on exit on a busy machine ("A worker process has
   // failed to exit gracefully"). A worker past this is replaced after its test file instead.
   workerIdleMemoryLimit: '800MB',
+  // The layers' alias, as tsconfig.json's paths declare it.
+  moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/metro/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/catalogue-service/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [

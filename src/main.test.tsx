@@ -2,19 +2,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { Api } from './api/api';
+import { Api } from '#/api/api';
 import { fakeAds } from '../test/ads-fake';
 import { calls, fakeMessaging, fakePreferences, firebaseNativeSide, resetFakes } from '../test/fakes';
-import type { Messaging } from './platform/messaging.types';
-import { AdmobInterstitialApp } from './widget/admob-interstitial';
+import type { Messaging } from '#/platform/messaging.types';
+import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
 import { texts } from './texts';
 
 // The fake push-messaging client, or the real one on a build without the service files.
 let mockRealMessaging = false;
-jest.mock('./platform/local-notifications', () => require('../test/fakes').localNotificationsModule);
-jest.mock('./platform/messaging', () => {
+jest.mock('#/platform/local-notifications', () => require('../test/fakes').localNotificationsModule);
+jest.mock('#/platform/messaging', () => {
   const fake: Messaging = require('../test/fakes').messaging;
-  const real: Messaging = jest.requireActual('./platform/messaging').messaging;
+  const real: Messaging = jest.requireActual('#/platform/messaging').messaging;
   const client = () => (mockRealMessaging ? real : fake);
   const messaging: Messaging = {
     initialize: () => client().initialize(),
@@ -29,10 +29,10 @@ jest.mock('./platform/messaging', () => {
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   require('../test/fakes').turboModulesWithFirebase(),
 );
-jest.mock('./platform/preferences', () => require('../test/fakes').preferencesModule);
-jest.mock('./platform/package-info', () => require('../test/fakes').packageInfoModule);
-jest.mock('./platform/ads', () => require('../test/ads-fake').adsModule);
-jest.mock('./platform/tracking', () => ({
+jest.mock('#/platform/preferences', () => require('../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('../test/fakes').packageInfoModule);
+jest.mock('#/platform/ads', () => require('../test/ads-fake').adsModule);
+jest.mock('#/platform/tracking', () => ({
   requestTrackingAuthorization: jest.fn(async () => {
     require('../test/fakes').calls.push('tracking.request');
   }),

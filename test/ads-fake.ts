@@ -16,7 +16,7 @@ import type {
   CreateInterstitial,
   InitializeAds,
   Interstitial,
-} from '../src/platform/ads.types';
+} from '#/platform/ads.types';
 
 export class FakeInterstitial implements Interstitial {
   /** How many times an advertisement was requested. */

@@ -8,11 +8,11 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { startCatalogueService, type CatalogueService, type Fault } from '../catalogue-service/src';
-import type { Api as ApiClass } from '../src/api/api';
-import { ANSWER_BYTE_BUDGET } from '../src/api/budget';
-import { decodePage } from '../src/api/records';
+import type { Api as ApiClass } from '#/api/api';
+import { ANSWER_BYTE_BUDGET } from '#/api/budget';
+import { decodePage } from '#/api/records';
 
-jest.mock('../src/platform/package-info', () => require('./fakes').packageInfoModule);
+jest.mock('#/platform/package-info', () => require('./fakes').packageInfoModule);
 
 const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
 let service: CatalogueService;
@@ -25,9 +25,9 @@ const GAMES_PAGE = 60;
 function clientFor(host: string): typeof ApiClass {
   let client!: typeof ApiClass;
   jest.isolateModules(() => {
-    const { appConfig } = jest.requireActual('../src/config');
-    jest.doMock('../src/config', () => ({ appConfig: { ...appConfig, catalogueHost: host } }));
-    client = require('../src/api/api').Api;
+    const { appConfig } = jest.requireActual('#/config');
+    jest.doMock('#/config', () => ({ appConfig: { ...appConfig, catalogueHost: host } }));
+    client = require('#/api/api').Api;
   });
   client.timeoutMs = BOUND_MS;
   return client;

@@ -5,9 +5,9 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from 'node:net';
 
 import { startCatalogueService, type CatalogueService } from '../catalogue-service/src';
-import type { Api as ApiClass } from '../src/api/api';
+import type { Api as ApiClass } from '#/api/api';
 
-jest.mock('../src/platform/package-info', () => require('./fakes').packageInfoModule);
+jest.mock('#/platform/package-info', () => require('./fakes').packageInfoModule);
 
 const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
 let service: CatalogueService;
@@ -17,9 +17,9 @@ let Api: typeof ApiClass;
 function clientFor(host: string): typeof ApiClass {
   let client!: typeof ApiClass;
   jest.isolateModules(() => {
-    const { appConfig } = jest.requireActual('../src/config');
-    jest.doMock('../src/config', () => ({ appConfig: { ...appConfig, catalogueHost: host } }));
-    client = require('../src/api/api').Api;
+    const { appConfig } = jest.requireActual('#/config');
+    jest.doMock('#/config', () => ({ appConfig: { ...appConfig, catalogueHost: host } }));
+    client = require('#/api/api').Api;
   });
   return client;
 }

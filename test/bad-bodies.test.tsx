@@ -4,16 +4,16 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api } from '../src/api/api';
-import { decodeBody } from '../src/api/charset';
-import { DISPLAY_LIMITS, ELLIPSIS } from '../src/api/display-text';
-import { texts } from '../src/texts';
+import { Api } from '#/api/api';
+import { decodeBody } from '#/api/charset';
+import { DISPLAY_LIMITS, ELLIPSIS } from '#/api/display-text';
+import { texts } from '#/texts';
 import { resetFakes } from './fakes';
 import { renderScreen } from './render';
 
-jest.mock('../src/platform/messaging', () => require('./fakes').messagingModule);
-jest.mock('../src/platform/preferences', () => require('./fakes').preferencesModule);
-jest.mock('../src/platform/package-info', () => require('./fakes').packageInfoModule);
+jest.mock('#/platform/messaging', () => require('./fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('./fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('./fakes').packageInfoModule);
 
 const game = (i: number) => ({ title: `Juego ${i}`, isCracked: true, uncoming: false, crackDays: i });
 const utf8 = (text: string) => new TextEncoder().encode(text);

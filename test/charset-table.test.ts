@@ -2,11 +2,11 @@
  * The charset table through the real client, from the service's raw bytes to the records.
  */
 import { startCatalogueService, type CatalogueService } from '../catalogue-service/src';
-import type { Api as ApiClass } from '../src/api/api';
-import { decodePage, readText } from '../src/api/records';
+import type { Api as ApiClass } from '#/api/api';
+import { decodePage, readText } from '#/api/records';
 import { CHARSET_CASES } from './charset-cases';
 
-jest.mock('../src/platform/package-info', () => require('./fakes').packageInfoModule);
+jest.mock('#/platform/package-info', () => require('./fakes').packageInfoModule);
 
 const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
 let service: CatalogueService;
@@ -15,9 +15,9 @@ let Api: typeof ApiClass;
 beforeAll(async () => {
   service = await startCatalogueService({ port: 0 });
   jest.isolateModules(() => {
-    const { appConfig } = jest.requireActual('../src/config');
-    jest.doMock('../src/config', () => ({ appConfig: { ...appConfig, catalogueHost: service.host } }));
-    Api = require('../src/api/api').Api;
+    const { appConfig } = jest.requireActual('#/config');
+    jest.doMock('#/config', () => ({ appConfig: { ...appConfig, catalogueHost: service.host } }));
+    Api = require('#/api/api').Api;
   });
 });
 afterAll(() => service.close());

@@ -3,10 +3,10 @@
  *   jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
  * Each keeps real state (stored values, topics, calls in order) so tests check behaviour.
  */
-import type { BackgroundCheck } from '../src/platform/background-check.types';
-import type { LocalNotice, LocalNotifications, NoticeData } from '../src/platform/local-notifications.types';
-import type { Messaging, NotificationPermission } from '../src/platform/messaging.types';
-import type { Preferences } from '../src/platform/preferences';
+import type { BackgroundCheck } from '#/platform/background-check.types';
+import type { LocalNotice, LocalNotifications, NoticeData } from '#/platform/local-notifications.types';
+import type { Messaging, NotificationPermission } from '#/platform/messaging.types';
+import type { Preferences } from '#/platform/preferences';
 
 /** Every facility call in the order it was made, across fakes: "messaging.subscribe /topics/all". */
 export const calls: string[] = [];
@@ -269,7 +269,7 @@ export function resetFakes(): void {
 export const messagingModule = { messaging };
 export const preferencesModule = {
   preferences,
-  parseStoredInt: jest.requireActual('../src/platform/preferences').parseStoredInt,
+  parseStoredInt: jest.requireActual('#/platform/preferences').parseStoredInt,
 };
 export const packageInfoModule = { packageInfo };
 export const localNotificationsModule = { localNotifications };

@@ -8,14 +8,14 @@ import { render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { decodeBody } from '../src/api/charset';
-import { DISPLAY_LIMITS, ELLIPSIS } from '../src/api/display-text';
-import { decodePage, type JsonRecord } from '../src/api/records';
-import { initialPagedListState, pagedListReducer } from '../src/lists/paged-list';
-import { GameDetailCard } from '../src/view/game-detail/game-detail';
-import { cardKind } from '../src/view/game-card/game-kind';
-import { HomeItem } from '../src/view/home/home-item';
-import { NfoCard } from '../src/view/nfos/nfo-card';
+import { decodeBody } from '#/api/charset';
+import { DISPLAY_LIMITS, ELLIPSIS } from '#/api/display-text';
+import { decodePage, type JsonRecord } from '#/api/records';
+import { initialPagedListState, pagedListReducer } from '#/lists/paged-list';
+import { GameDetailCard } from '#/view/game-detail/game-detail';
+import { cardKind } from '#/view/game-card/game-kind';
+import { HomeItem } from '#/view/home/home-item';
+import { NfoCard } from '#/view/nfos/nfo-card';
 
 const seed = Number(process.env.FC_SEED ?? Date.now() % 2 ** 31);
 const runs = Math.max(1000, Number(process.env.FC_RUNS ?? 1000));

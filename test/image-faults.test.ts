@@ -6,8 +6,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { IMAGE_BYTE_BUDGET } from '../src/api/budget';
-import { fetchImage } from '../src/api/image-bytes';
+import { IMAGE_BYTE_BUDGET } from '#/api/budget';
+import { fetchImage } from '#/api/image-bytes';
 
 const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
 const BOUND_MS = 400;

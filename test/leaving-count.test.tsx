@@ -7,17 +7,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Api } from '../src/api/api';
-import type { StackParamList } from '../src/navigation';
-import { stackScreens } from '../src/navigation/screens';
-import { AdmobInterstitialApp } from '../src/widget/admob-interstitial';
+import { Api } from '#/api/api';
+import type { StackParamList } from '#/navigation';
+import { stackScreens } from '#/navigation/screens';
+import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
 import { fakeAds } from './ads-fake';
 import { resetFakes } from './fakes';
 
-jest.mock('../src/platform/messaging', () => require('./fakes').messagingModule);
-jest.mock('../src/platform/preferences', () => require('./fakes').preferencesModule);
-jest.mock('../src/platform/package-info', () => require('./fakes').packageInfoModule);
-jest.mock('../src/platform/ads', () => require('./ads-fake').adsModule);
+jest.mock('#/platform/messaging', () => require('./fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('./fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('./fakes').packageInfoModule);
+jest.mock('#/platform/ads', () => require('./ads-fake').adsModule);
 
 const Stack = createNativeStackNavigator<StackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -25,35 +25,52 @@ async function problems(file: string, code: string): Promise<string[]> {
 
 describe('layers', () => {
   it.each([
-    ['src/platform/seeded.ts', "import { Api } from '../api/api';\nexport const a = Api;\n"],
-    ['src/api/seeded.ts', "import { Icon } from '../widget/icon';\nexport const a = Icon;\n"],
-    ['src/widget/seeded.ts', "import { ErrorView } from '../util/error';\nexport const a = ErrorView;\n"],
-    ['src/util/seeded.ts', "import { Home } from '../view/home';\nexport const a = Home;\n"],
-    ['src/view/seeded.ts', "import { MyApp } from '../main';\nexport const a = MyApp;\n"],
-    ['src/view/seeded.ts', "import { stackScreens } from '../navigation/screens';\nexport const a = stackScreens;\n"],
-    ['src/widget/seeded.ts', "import { linking } from '../navigation/linking';\nexport const a = linking;\n"],
-    ['src/util/seeded.ts', "import { StackParamList } from '../navigation';\nexport type A = StackParamList;\n"],
-    ['src/view/seeded.ts', "import { calls } from '../../test/fakes';\nexport const a = calls;\n"],
-  ])('refuse an import upwards or of test code in %s', async (file, code) => {
+    ['src/platform/seeded.ts', "import { Api } from '#/api/api';\nexport const a = Api;\n"],
+    ['src/api/seeded.ts', "import { Icon } from '#/widget/icon';\nexport const a = Icon;\n"],
+    ['src/widget/seeded.ts', "import { ErrorView } from '#/screen-parts/error';\nexport const a = ErrorView;\n"],
+    ['src/lists/seeded.ts', "import { Refresh } from '#/screen-parts/refresh';\nexport const a = Refresh;\n"],
+    ['src/screen-parts/seeded.ts', "import { Home } from '#/view/home/home';\nexport const a = Home;\n"],
+    ['src/view/home/seeded.ts', "import { MyApp } from '#/main';\nexport const a = MyApp;\n"],
+    [
+      'src/view/home/seeded.ts',
+      "import { stackScreens } from '#/navigation/screens';\nexport const a = stackScreens;\n",
+    ],
+    ['src/widget/seeded.ts', "import { linking } from '#/navigation/linking';\nexport const a = linking;\n"],
+    ['src/lists/seeded.ts', "import { StackParamList } from '#/navigation';\nexport type A = StackParamList;\n"],
+    ['src/view/home/seeded.ts', "import { calls } from '../../../test/fakes';\nexport const a = calls;\n"],
+    // Another folder is reached through the alias, however near, in the layers and above them.
+    ['src/view/home/seeded.ts', "import { NfoCard } from '../nfos/nfo-card';\nexport const a = NfoCard;\n"],
+    ['src/navigation/seeded.ts', "import { Api } from '../api/api';\nexport const a = Api;\n"],
+  ])('refuse an import upwards, by a parent path or of test code in %s', async (file, code) => {
     expect((await problems(file, code)).join('\n')).toMatch(/no-restricted-imports/);
   });
 
   it.each([
-    ['src/util/seeded.ts', "import { Icon } from '../widget/icon';\nexport const a = Icon;\n"],
-    ['src/view/seeded.ts', "import type { StackParamList } from '../navigation';\nexport type A = StackParamList;\n"],
-    ['src/view/seeded.ts', "import { loadPages } from '../navigation/page-loaders';\nexport const a = loadPages;\n"],
-    ['src/view/seeded.test.ts', "import { MyApp } from '../main';\nexport const a = MyApp;\n"],
-  ])('allow an import downwards, of navigation types, or from a test in %s', async (file, code) => {
+    ['src/screen-parts/seeded.ts', "import { useInList } from '#/lists/paged-rows';\nexport const a = useInList;\n"],
+    ['src/lists/seeded.ts', "import { Icon } from '#/widget/icon';\nexport const a = Icon;\n"],
+    ['src/view/home/seeded.ts', "import { NfoCard } from '#/view/nfos/nfo-card';\nexport const a = NfoCard;\n"],
+    ['src/view/home/seeded.ts', "import { HomeItem } from './home-item';\nexport const a = HomeItem;\n"],
+    [
+      'src/view/home/seeded.ts',
+      "import type { StackParamList } from '#/navigation';\nexport type A = StackParamList;\n",
+    ],
+    [
+      'src/view/home/seeded.ts',
+      "import { loadPages } from '#/navigation/page-loaders';\nexport const a = loadPages;\n",
+    ],
+    ['src/view/home/seeded.test.ts', "import { MyApp } from '#/main';\nexport const a = MyApp;\n"],
+    ['src/platform/seeded.ts', "import settings from '../../firebase.json';\nexport const a = settings;\n"],
+  ])('allow an import downwards, beside it, of navigation types, or from a test in %s', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });
 });
 
 it.each([
-  ['src/view/HomeItem.tsx', true],
-  ['src/view/home_item.tsx', true],
-  ['src/view/home-item.tsx', false],
+  ['src/view/home/HomeItem.tsx', true],
+  ['src/view/home/home_item.tsx', true],
+  ['src/view/home/home-item.tsx', false],
   ['bench/perf/home-list.perf-test.tsx', false],
-  ['src/view/uncomingGames.tsx', false],
+  ['src/view/game-detail/uncomingGames.tsx', false],
 ])('file name %s is refused: %s', async (file, refused) => {
   const found = (await problems(file, 'export const a = 1;\n')).some((p) => p.startsWith('local/file-names'));
   expect(found).toBe(refused);

@@ -4,8 +4,8 @@ import { render, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { StackParamList } from '../src/navigation';
-import { stackScreens } from '../src/navigation/screens';
+import type { StackParamList } from '#/navigation';
+import { stackScreens } from '#/navigation/screens';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 

@@ -6,7 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('expo-constants', () => {
-  const { appSettingsOf, readDeploymentSettings } = jest.requireActual('../src/settings');
+  const { appSettingsOf, readDeploymentSettings } = jest.requireActual('#/settings');
   // The development defaults, with hosts of the tests' own that nothing could ever reach.
   const extra = {
     ...appSettingsOf(readDeploymentSettings({})),
@@ -20,8 +20,8 @@ jest.mock('expo-constants', () => {
 // Pages whose code is fetched on demand start fetching as soon as they are declared, so a test
 // that opens one finds it ready, as the app does once its idle preload has run. How a page that
 // is not ready yet behaves is tested in src/screen-parts/lazy-view.test.tsx.
-jest.mock('../src/screen-parts/lazy-view', () => {
-  const actual = jest.requireActual<typeof import('../src/screen-parts/lazy-view')>('../src/screen-parts/lazy-view');
+jest.mock('#/screen-parts/lazy-view', () => {
+  const actual = jest.requireActual<typeof import('#/screen-parts/lazy-view')>('#/screen-parts/lazy-view');
   return {
     ...actual,
     lazyView: (load: Parameters<typeof actual.lazyView>[0]) => {

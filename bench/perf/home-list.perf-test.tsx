@@ -2,22 +2,22 @@ import { Dimensions } from 'react-native';
 import { measureRenders } from 'reassure';
 
 import { generateGames } from '../../catalogue-service/src';
-import type { JsonRecord } from '../../src/api/records';
-import { homeRowHeight } from '../../src/view/home/home-item';
-import { GameRows } from '../../src/view/home/home';
+import type { JsonRecord } from '#/api/records';
+import { homeRowHeight } from '#/view/home/home-item';
+import { GameRows } from '#/view/home/home';
 import { listHarness, Providers, scrollToEndAndAppend } from './list-scenario';
 import { logFigure, median, type AppendCount } from './render-log';
 
-jest.mock('../../src/platform/messaging', () => jest.requireActual('../../test/fakes').messagingModule);
-jest.mock('../../src/platform/preferences', () => jest.requireActual('../../test/fakes').preferencesModule);
-jest.mock('../../src/platform/package-info', () => jest.requireActual('../../test/fakes').packageInfoModule);
-jest.mock('../../src/widget/admob-banner', () => ({ AdmobBannerFooter: () => null }));
+jest.mock('#/platform/messaging', () => jest.requireActual('../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => jest.requireActual('../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => jest.requireActual('../../test/fakes').packageInfoModule);
+jest.mock('#/widget/admob-banner', () => ({ AdmobBannerFooter: () => null }));
 
 const mockRenders: { record: JsonRecord; loading?: boolean }[] = [];
 
 // The row as the app has it, behind the same memo, counting the renders that get past it.
-jest.mock('../../src/view/home/home-item', () => {
-  const actual = jest.requireActual('../../src/view/home/home-item');
+jest.mock('#/view/home/home-item', () => {
+  const actual = jest.requireActual('#/view/home/home-item');
   const { memo } = jest.requireActual('react');
   const original = actual.HomeItem;
   const render = original.type ?? original;
@@ -40,7 +40,7 @@ afterEach(() => jest.useRealTimers());
 
 describe.each([60, 6000])('home list holding %i records', (count) => {
   test(`scroll to the end and append a page (${count} records)`, async () => {
-    const { CountedRow } = jest.requireMock('../../src/view/home/home-item');
+    const { CountedRow } = jest.requireMock('#/view/home/home-item');
     const { Harness, control } = listHarness(GameRows, games.slice(0, count), games.slice(count, count + PAGE));
     const appends: AppendCount[] = [];
     await measureRenders(<Harness />, {

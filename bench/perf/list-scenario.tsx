@@ -3,7 +3,7 @@ import { act, fireEvent, type RenderResult } from '@testing-library/react-native
 import { Profiler, useCallback, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { JsonRecord } from '../../src/api/records';
+import type { JsonRecord } from '#/api/records';
 import type { AppendCount } from './render-log';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -2,25 +2,25 @@ import { Dimensions } from 'react-native';
 import { measureRenders } from 'reassure';
 
 import { generateNfos } from '../../catalogue-service/src';
-import type { JsonRecord } from '../../src/api/records';
-import { nfoRowHeight } from '../../src/view/nfos/nfo-card';
-import { NfoList } from '../../src/view/nfos/nfos';
+import type { JsonRecord } from '#/api/records';
+import { nfoRowHeight } from '#/view/nfos/nfo-card';
+import { NfoList } from '#/view/nfos/nfos';
 import { listHarness, Providers, scrollToEndAndAppend, type ListProps } from './list-scenario';
 import { logFigure, median, type AppendCount } from './render-log';
 
-jest.mock('../../src/platform/messaging', () => jest.requireActual('../../test/fakes').messagingModule);
-jest.mock('../../src/platform/preferences', () => jest.requireActual('../../test/fakes').preferencesModule);
-jest.mock('../../src/platform/package-info', () => jest.requireActual('../../test/fakes').packageInfoModule);
-jest.mock('../../src/widget/admob-banner', () => ({ AdmobBannerFooter: () => null }));
-jest.mock('../../src/widget/admob-interstitial', () => ({
+jest.mock('#/platform/messaging', () => jest.requireActual('../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => jest.requireActual('../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => jest.requireActual('../../test/fakes').packageInfoModule);
+jest.mock('#/widget/admob-banner', () => ({ AdmobBannerFooter: () => null }));
+jest.mock('#/widget/admob-interstitial', () => ({
   AdmobInterstitialApp: { init: jest.fn(), showAdsInterstitial: jest.fn(() => Promise.resolve(true)) },
 }));
 
 const mockRenders: { record: JsonRecord }[] = [];
 
 // The row as the app has it, behind the same memo, counting the renders that get past it.
-jest.mock('../../src/view/nfos/nfo-card', () => {
-  const actual = jest.requireActual('../../src/view/nfos/nfo-card');
+jest.mock('#/view/nfos/nfo-card', () => {
+  const actual = jest.requireActual('#/view/nfos/nfo-card');
   const { memo } = jest.requireActual('react');
   const original = actual.NfoCard;
   const render = original.type ?? original;
@@ -45,7 +45,7 @@ afterEach(() => jest.useRealTimers());
 
 describe.each([30, 3000])('release-note list holding %i records', (count) => {
   test(`scroll to the end and append a page (${count} records)`, async () => {
-    const { CountedRow } = jest.requireMock('../../src/view/nfos/nfo-card');
+    const { CountedRow } = jest.requireMock('#/view/nfos/nfo-card');
     const { Harness, control } = listHarness(Notes, notes.slice(0, count), notes.slice(count, count + PAGE));
     const appends: AppendCount[] = [];
     await measureRenders(<Harness />, {

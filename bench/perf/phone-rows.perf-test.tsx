@@ -4,20 +4,20 @@ import { Dimensions, FlatList, type ListRenderItem } from 'react-native';
 import { measureRenders } from 'reassure';
 
 import { generateGames } from '../../catalogue-service/src';
-import type { JsonRecord } from '../../src/api/records';
-import { keyOfRow, useRowLayout } from '../../src/lists/paged-rows';
-import { GameRows } from '../../src/view/home/home';
-import { GameCard } from '../../src/view/game-card/game-card';
-import { HomeItem, homeRowHeight } from '../../src/view/home/home-item';
+import type { JsonRecord } from '#/api/records';
+import { keyOfRow, useRowLayout } from '#/lists/paged-rows';
+import { GameRows } from '#/view/home/home';
+import { GameCard } from '#/view/game-card/game-card';
+import { HomeItem, homeRowHeight } from '#/view/home/home-item';
 import { Providers } from './list-scenario';
 import { logFigure, median } from './render-log';
 
 // The phone's own components (this preset resolves the phone's files, not the browser's): the
 // card of card-image.tsx and game-card.tsx, and FlatList as the phone's list.
-jest.mock('../../src/platform/messaging', () => jest.requireActual('../../test/fakes').messagingModule);
-jest.mock('../../src/platform/preferences', () => jest.requireActual('../../test/fakes').preferencesModule);
-jest.mock('../../src/platform/package-info', () => jest.requireActual('../../test/fakes').packageInfoModule);
-jest.mock('../../src/widget/admob-banner', () => ({ AdmobBannerFooter: () => null }));
+jest.mock('#/platform/messaging', () => jest.requireActual('../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => jest.requireActual('../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => jest.requireActual('../../test/fakes').packageInfoModule);
+jest.mock('#/widget/admob-banner', () => ({ AdmobBannerFooter: () => null }));
 
 const RUNS = 6;
 const PAGE = 60;

@@ -63,7 +63,7 @@ describe('the catalogue host', () => {
 
 describe('the fixed addresses', () => {
   it('are https, on the configured hosts', () => {
-    const { privacyPolicyAddress, storeLink } = require('../links') as typeof import('../links');
+    const { privacyPolicyAddress, storeLink } = require('#/links') as typeof import('#/links');
     expect(privacyPolicyAddress()).toBe('https://privacy.test/PoliticasyPrivacidad.html');
     expect(storeLink()).toBe('https://play.google.com/store/apps/details?id=com.brivantel.es');
     expect(isLoadableImageAddress(privacyPolicyAddress(), false)).toBe(true);

@@ -4,7 +4,7 @@
  * emulator's host and private-network addresses, where a developer's machine would be.
  */
 
-import { appConfig } from '../config';
+import { appConfig } from '#/config';
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 const DEV_ONLY = /^(10\.0\.2\.2|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})$/;

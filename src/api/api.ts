@@ -1,5 +1,5 @@
-import { appConfig } from '../config';
-import { packageInfo } from '../platform/package-info';
+import { appConfig } from '#/config';
+import { packageInfo } from '#/platform/package-info';
 import { schemeFor } from './address';
 import { ANSWER_BYTE_BUDGET, readBounded } from './budget';
 import { decodeBody } from './charset';

@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../api/records';
+import type { JsonRecord } from '#/api/records';
 import { afterFollowedChange } from './alerts';
 import type { FollowedGame } from './followed-game';
 import { followedStore, type FollowResult } from './followed-store';

@@ -1,4 +1,4 @@
-import type { NoticeData } from '../platform/local-notifications.types';
+import type { NoticeData } from '#/platform/local-notifications.types';
 
 /** What a tapped alert opens: one game's detail screen, or the followed list. */
 export type AlertTarget = { open: 'game'; key: string } | { open: 'followed' };

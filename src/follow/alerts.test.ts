@@ -3,10 +3,10 @@ import { announceChanges, reminderTime, setFollowedAlerts, syncReminders } from 
 import type { GameSnapshot } from './followed-game';
 import { createFollowedStore } from './followed-store';
 
-jest.mock('../platform/local-notifications', () => require('../../test/fakes').localNotificationsModule);
-jest.mock('../platform/background-check', () => require('../../test/fakes').backgroundCheckModule);
-jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
-jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
+jest.mock('#/platform/local-notifications', () => require('../../test/fakes').localNotificationsModule);
+jest.mock('#/platform/background-check', () => require('../../test/fakes').backgroundCheckModule);
+jest.mock('#/platform/messaging', () => require('../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../test/fakes').preferencesModule);
 
 const record = (title: string, extra: Record<string, unknown> = {}) => ({
   title,

@@ -1,10 +1,10 @@
-import { parseDateText } from '../api/dates';
-import { APP_TITLE } from '../links';
-import { backgroundCheck } from '../platform/background-check';
-import { localNotifications } from '../platform/local-notifications';
-import { debugLog } from '../platform/log';
-import { askNotificationPermission } from '../platform/notification-permission';
-import { texts } from '../texts';
+import { parseDateText } from '#/api/dates';
+import { APP_TITLE } from '#/links';
+import { backgroundCheck } from '#/platform/background-check';
+import { localNotifications } from '#/platform/local-notifications';
+import { debugLog } from '#/platform/log';
+import { askNotificationPermission } from '#/platform/notification-permission';
+import { texts } from '#/texts';
 import { noticeLine } from './change-text';
 import { followedStore, type FollowedStore } from './followed-store';
 

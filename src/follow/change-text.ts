@@ -1,6 +1,6 @@
-import { showDate } from '../api/dates';
-import { DISPLAY_LIMITS, displayText } from '../api/display-text';
-import { texts } from '../texts';
+import { showDate } from '#/api/dates';
+import { DISPLAY_LIMITS, displayText } from '#/api/display-text';
+import { texts } from '#/texts';
 import type { FollowedGame, GameChange } from './followed-game';
 
 const said = texts.follow;

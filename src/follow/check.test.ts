@@ -1,5 +1,5 @@
-import { Api, type ApiResponse } from '../api/api';
-import type { QueryMap } from '../api/query';
+import { Api, type ApiResponse } from '#/api/api';
+import type { QueryMap } from '#/api/query';
 import { preferences, resetFakes } from '../../test/fakes';
 import { CHECK_CONCURRENCY, checkFollowedGames, matchingRecord } from './check';
 import { createFollowedStore } from './followed-store';

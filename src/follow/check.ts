@@ -1,6 +1,6 @@
-import { Api } from '../api/api';
-import { decodePage, GAMES_PAGE_SIZE, readText, type JsonRecord } from '../api/records';
-import { debugLog } from '../platform/log';
+import { Api } from '#/api/api';
+import { decodePage, GAMES_PAGE_SIZE, readText, type JsonRecord } from '#/api/records';
+import { debugLog } from '#/platform/log';
 import { followKey, snapshotOf, type FollowedGame, type GameChange } from './followed-game';
 import { followedStore, type CheckAnswer, type FollowedStore } from './followed-store';
 

@@ -1,6 +1,6 @@
-import { parseDateText } from '../api/dates';
-import { cardKind, type CardKind } from '../api/record-kind';
-import { hasKey, readFirstText, readText, type JsonRecord } from '../api/records';
+import { parseDateText } from '#/api/dates';
+import { cardKind, type CardKind } from '#/api/record-kind';
+import { hasKey, readFirstText, readText, type JsonRecord } from '#/api/records';
 
 /**
  * A followed game as the device keeps it. Games have no id of their own: a game is known by its

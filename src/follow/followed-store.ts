@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import type { JsonRecord } from '../api/records';
-import { debugLog } from '../platform/log';
-import { preferences as devicePreferences, type Preferences } from '../platform/preferences';
+import type { JsonRecord } from '#/api/records';
+import { debugLog } from '#/platform/log';
+import { preferences as devicePreferences, type Preferences } from '#/platform/preferences';
 import {
   changesBetween,
   followKey,

@@ -1,4 +1,4 @@
-import { Api, type ApiResponse } from '../api/api';
+import { Api, type ApiResponse } from '#/api/api';
 import { calls, fakeBackgroundCheck, fakeLocalNotifications, fakePreferences, resetFakes } from '../../test/fakes';
 import { followedStore } from './followed-store';
 import {
@@ -9,10 +9,10 @@ import {
   foregroundCheck,
 } from './routine';
 
-jest.mock('../platform/local-notifications', () => require('../../test/fakes').localNotificationsModule);
-jest.mock('../platform/background-check', () => require('../../test/fakes').backgroundCheckModule);
-jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
-jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
+jest.mock('#/platform/local-notifications', () => require('../../test/fakes').localNotificationsModule);
+jest.mock('#/platform/background-check', () => require('../../test/fakes').backgroundCheckModule);
+jest.mock('#/platform/messaging', () => require('../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../test/fakes').preferencesModule);
 
 const answer = (records: unknown): ApiResponse => ({
   status: 200,

@@ -1,9 +1,9 @@
 import { AppState } from 'react-native';
 
-import { setDateLocale } from '../api/dates';
-import { backgroundCheck } from '../platform/background-check';
-import { debugLog } from '../platform/log';
-import { preferences } from '../platform/preferences';
+import { setDateLocale } from '#/api/dates';
+import { backgroundCheck } from '#/platform/background-check';
+import { debugLog } from '#/platform/log';
+import { preferences } from '#/platform/preferences';
 import { announceChanges, syncReminders } from './alerts';
 import { checkOnce } from './check';
 import type { FollowedGame } from './followed-game';

@@ -5,8 +5,8 @@
 import * as fc from 'fast-check';
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { ApiResponse } from '../api/api';
-import type { QueryMap } from '../api/query';
+import type { ApiResponse } from '#/api/api';
+import type { QueryMap } from '#/api/query';
 import { usePagedList } from './paged-list';
 
 const PAGE_SIZE = 3;

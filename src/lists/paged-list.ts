@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { ApiResponse } from '../api/api';
-import type { QueryMap } from '../api/query';
-import { decodePage, type JsonRecord } from '../api/records';
-import { debugLog } from '../platform/log';
+import type { ApiResponse } from '#/api/api';
+import type { QueryMap } from '#/api/query';
+import { decodePage, type JsonRecord } from '#/api/records';
+import { debugLog } from '#/platform/log';
 
 /** "" before the first request, then "loading" while a first page loads, "error" or "ok". */
 type LoadStatus = '' | 'loading' | 'error' | 'ok';

@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { JsonRecord } from '../api/records';
-import { HomeItem } from '../view/home/home-item';
+import type { JsonRecord } from '#/api/records';
+import { HomeItem } from '#/view/home/home-item';
 import { FLING_PX_PER_SECOND, FLING_SETTLE_MS, ListMotion, ListMotionProvider } from './paged-rows';
-import { texts } from '../texts';
+import { texts } from '#/texts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -16,8 +16,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { JsonRecord } from '../api/records';
-import { colors } from '../theme';
+import type { JsonRecord } from '#/api/records';
+import { colors } from '#/theme';
 import { isAtEnd } from './paged-list';
 
 /** Rows are keyed by position: records carry no key the app can rely on. */

@@ -12,7 +12,7 @@ import {
 import { flushSync } from 'react-dom';
 import { View, type FlatList, type FlatListProps, type ViewStyle } from 'react-native';
 
-import type { JsonRecord } from '../api/records';
+import type { JsonRecord } from '#/api/records';
 
 /**
  * What the browser's list reads of a FlatList's props; the others (batch sizes, window size,

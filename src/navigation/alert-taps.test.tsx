@@ -3,19 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Api } from '../api/api';
+import { Api } from '#/api/api';
 import { fakeLocalNotifications, fakePreferences, resetFakes } from '../../test/fakes';
-import { followedStore } from '../follow/followed-store';
+import { followedStore } from '#/follow/followed-store';
 import type { StackParamList } from '.';
 import { useAlertTaps } from './alert-taps';
 import { stackScreens } from './screens';
 
-jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
-jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
-jest.mock('../platform/package-info', () => require('../../test/fakes').packageInfoModule);
-jest.mock('../platform/ads', () => require('../../test/ads-fake').adsModule);
-jest.mock('../platform/local-notifications', () => require('../../test/fakes').localNotificationsModule);
-jest.mock('../platform/background-check', () => require('../../test/fakes').backgroundCheckModule);
+jest.mock('#/platform/messaging', () => require('../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('../../test/fakes').packageInfoModule);
+jest.mock('#/platform/ads', () => require('../../test/ads-fake').adsModule);
+jest.mock('#/platform/local-notifications', () => require('../../test/fakes').localNotificationsModule);
+jest.mock('#/platform/background-check', () => require('../../test/fakes').backgroundCheckModule);
 
 const Stack = createNativeStackNavigator<StackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

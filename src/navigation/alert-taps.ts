@@ -1,13 +1,13 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { alertTarget, type AlertTarget } from '../follow/alert-target';
-import { recordOfSnapshot } from '../follow/followed-game';
-import { followedStore } from '../follow/followed-store';
-import { localNotifications } from '../platform/local-notifications';
-import type { NoticeData } from '../platform/local-notifications.types';
-import { debugLog } from '../platform/log';
-import { DETAIL_SCREEN_OF_KIND } from '../view/game-card/game-kind';
+import { alertTarget, type AlertTarget } from '#/follow/alert-target';
+import { recordOfSnapshot } from '#/follow/followed-game';
+import { followedStore } from '#/follow/followed-store';
+import { localNotifications } from '#/platform/local-notifications';
+import type { NoticeData } from '#/platform/local-notifications.types';
+import { debugLog } from '#/platform/log';
+import { DETAIL_SCREEN_OF_KIND } from '#/view/game-card/game-kind';
 import type { StackParamList } from '.';
 
 type Navigation = NavigationContainerRefWithCurrent<StackParamList>;

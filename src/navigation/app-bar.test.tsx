@@ -10,16 +10,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeAds } from '../../test/ads-fake';
 import { resetFakes } from '../../test/fakes';
-import { Api } from '../api/api';
-import { texts } from '../texts';
-import { AdmobInterstitialApp } from '../widget/admob-interstitial';
+import { Api } from '#/api/api';
+import { texts } from '#/texts';
+import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
 import type { StackParamList } from '.';
 import { stackScreens } from './screens';
 
-jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
-jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
-jest.mock('../platform/package-info', () => require('../../test/fakes').packageInfoModule);
-jest.mock('../platform/ads', () => require('../../test/ads-fake').adsModule);
+jest.mock('#/platform/messaging', () => require('../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('../../test/fakes').packageInfoModule);
+jest.mock('#/platform/ads', () => require('../../test/ads-fake').adsModule);
 
 const Stack = createNativeStackNavigator<StackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -2,7 +2,7 @@ import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { texts } from '../texts';
+import { texts } from '#/texts';
 
 /**
  * The app bar's back arrow, the navigator's own button drawn as each platform draws it, with no

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { JsonRecord } from '../api/records';
+import type { JsonRecord } from '#/api/records';
 
 /** The pages of the navigation stack and what each is opened with. */
 export type StackParamList = {

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { moveFocus } from '../widget/focus';
+import { moveFocus } from '#/widget/focus';
 
 /**
  * A pushed page on a phone: once it has come in, the screen reader's focus moves to its title,

@@ -1,14 +1,14 @@
 import type { NativeStackNavigationOptions, createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BackButton } from './back-button';
 import type { StackParamList } from '.';
-import { texts } from '../texts';
-import { colors, fontWeight, text } from '../theme';
+import { texts } from '#/texts';
+import { colors, fontWeight, text } from '#/theme';
 import { loadPages } from './page-loaders';
 import { PageTitle } from './page-title';
-import { lazyView } from '../screen-parts/lazy-view';
-import { HomeWithDrawer } from '../view/home/home-drawer';
-import { HomePage } from '../view/splash/splash-screen';
-import { appBarOptions } from '../widget/app-bar';
+import { lazyView } from '#/screen-parts/lazy-view';
+import { HomeWithDrawer } from '#/view/home/home-drawer';
+import { HomePage } from '#/view/splash/splash-screen';
+import { appBarOptions } from '#/widget/app-bar';
 
 // The first screen's code comes with the app; every other page's arrives when it is needed.
 const CrackedGames = lazyView(() => loadPages().then((m) => m.CrackedGames));

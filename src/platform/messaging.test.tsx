@@ -6,12 +6,12 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api } from '../api/api';
+import { Api } from '#/api/api';
 import { fakePreferences, firebaseNativeSide, resetFakes } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import type { NotificationPermission } from './messaging.types';
 import { allowPrompts } from './prompts';
-import { texts } from '../texts';
+import { texts } from '#/texts';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   require('../../test/fakes').turboModulesWithFirebase(),

@@ -1,5 +1,5 @@
-import { texts } from '../texts';
-import { colors, fontSize } from '../theme';
+import { texts } from '#/texts';
+import { colors, fontSize } from '#/theme';
 import { debugLog } from './log';
 import type { ShareSheet } from './share.types';
 

@@ -1,17 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../main';
-import { texts } from '../texts';
+import { MyApp } from '#/main';
+import { texts } from '#/texts';
 
 // The first page of the stack stands in for any screen that fails while it is drawn.
-jest.mock('../view/splash/splash-screen', () => ({
+jest.mock('#/view/splash/splash-screen', () => ({
   HomePage: () => {
     throw new TypeError("Cannot read properties of undefined (reading 'title')");
   },
 }));
-jest.mock('../platform/orientation', () => ({ lockPortrait: () => {} }));
-jest.mock('../platform/local-notifications', () => require('../../test/fakes').localNotificationsModule);
-jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
+jest.mock('#/platform/orientation', () => ({ lockPortrait: () => {} }));
+jest.mock('#/platform/local-notifications', () => require('../../test/fakes').localNotificationsModule);
+jest.mock('#/platform/messaging', () => require('../../test/fakes').messagingModule);
 
 jest.mock('react-native-safe-area-context', () => require('../../test/safe-area').safeAreaWithPhoneMetrics());
 

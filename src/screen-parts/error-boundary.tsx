@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../platform/log';
-import { colors } from '../theme';
+import { debugLog } from '#/platform/log';
+import { colors } from '#/theme';
 import { ErrorView } from './error';
 
 type Props = { children: ReactNode };

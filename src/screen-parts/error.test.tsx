@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { texts } from '../texts';
+import { texts } from '#/texts';
 import { ErrorView } from './error';
 
 describe('the error view', () => {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { texts } from '../texts';
-import { colors, fontSize, fontWeight, space } from '../theme';
-import { Icon } from '../widget/icon';
+import { texts } from '#/texts';
+import { colors, fontSize, fontWeight, space } from '#/theme';
+import { Icon } from '#/widget/icon';
 import { useAnnouncement } from './announce';
 
 /**

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { texts } from '../texts';
+import { texts } from '#/texts';
 
 // The test setup makes every page ready ahead of time; here the real, on-demand form is tested.
 const { lazyView, preloadLazyViews, PRELOAD_DELAY_MS } =

@@ -1,8 +1,8 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../platform/log';
-import { colors } from '../theme';
+import { debugLog } from '#/platform/log';
+import { colors } from '#/theme';
 import { ErrorView } from './error';
 
 export type LazyView<P extends object> = ComponentType<P> & {

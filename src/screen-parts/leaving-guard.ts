@@ -1,8 +1,8 @@
 import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { debugLog } from '../platform/log';
-import { AdmobInterstitialApp } from '../widget/admob-interstitial';
+import { debugLog } from '#/platform/log';
+import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
 import { historySettled } from './history-settled';
 
 /**

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Circle, Svg } from 'react-native-svg';
 
 import { Refresh } from './refresh';
-import { texts } from '../texts';
+import { texts } from '#/texts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

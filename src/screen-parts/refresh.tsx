@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { texts } from '../texts';
-import { FixedBallSpinFadeLoaderIndicator, LoadingView, type Argb } from '../widget/loading';
-import { useInList, useListFlung } from '../lists/paged-rows';
+import { texts } from '#/texts';
+import { FixedBallSpinFadeLoaderIndicator, LoadingView, type Argb } from '#/widget/loading';
+import { useInList, useListFlung } from '#/lists/paged-rows';
 
 type Alignment =
   | 'topLeft'

@@ -2,10 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 
 import { fakeAds } from '../../test/ads-fake';
-import { allowPrompts } from '../platform/prompts';
+import { allowPrompts } from '#/platform/prompts';
 import { _getInterstitialAdUnitId, AdmobBannerFooter } from './admob-banner';
 
-jest.mock('../platform/ads', () => require('../../test/ads-fake').adsModule);
+jest.mock('#/platform/ads', () => require('../../test/ads-fake').adsModule);
 
 // The footer stands on screens above the home screen, so prompts may show; no consent is required here.
 beforeAll(allowPrompts);

@@ -2,10 +2,10 @@ import { useContext } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Api } from '../api/api';
-import { useAdTerms, type AdTerms } from '../platform/ad-consent';
-import { AdBanner } from '../platform/ads';
-import { debugLog } from '../platform/log';
+import { Api } from '#/api/api';
+import { useAdTerms, type AdTerms } from '#/platform/ad-consent';
+import { AdBanner } from '#/platform/ads';
+import { debugLog } from '#/platform/log';
 
 /** The footer keeps this much room while the banner loads, and when none comes. */
 const FOOTER_MIN_HEIGHT = 50;

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
 import type { fakeAds as FakeAds, FakeInterstitial } from '../../test/ads-fake';
-import type { configRegistry as ConfigRegistry } from '../platform/config-registry';
+import type { configRegistry as ConfigRegistry } from '#/platform/config-registry';
 import type { AdmobInterstitialApp as Manager } from './admob-interstitial';
 
-jest.mock('../platform/ads', () => require('../../test/ads-fake').adsModule);
+jest.mock('#/platform/ads', () => require('../../test/ads-fake').adsModule);
 
 type Run = { App: typeof Manager; ads: typeof FakeAds; registry: typeof ConfigRegistry; homeShown: () => void };
 
@@ -15,8 +15,8 @@ function startProcess(): Run {
     run = {
       App: require('./admob-interstitial').AdmobInterstitialApp,
       ads: require('../../test/ads-fake').fakeAds,
-      registry: require('../platform/config-registry').configRegistry,
-      homeShown: require('../platform/prompts').allowPrompts,
+      registry: require('#/platform/config-registry').configRegistry,
+      homeShown: require('#/platform/prompts').allowPrompts,
     };
   });
   return run;

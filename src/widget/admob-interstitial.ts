@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
-import { Api } from '../api/api';
-import { adConsent, type AdTerms } from '../platform/ad-consent';
-import { createInterstitial } from '../platform/ads';
-import type { Interstitial } from '../platform/ads.types';
-import { configRegistry } from '../platform/config-registry';
-import { debugLog } from '../platform/log';
+import { Api } from '#/api/api';
+import { adConsent, type AdTerms } from '#/platform/ad-consent';
+import { createInterstitial } from '#/platform/ads';
+import type { Interstitial } from '#/platform/ads.types';
+import { configRegistry } from '#/platform/config-registry';
+import { debugLog } from '#/platform/log';
 
 const COUNTER_KEY = 'counterAdsInterstitial';
 const INTERSTITIAL_KEY = 'interstitialAd';

@@ -1,6 +1,6 @@
 import type { HeaderOptions } from '@react-navigation/elements';
 
-import { colors, text } from '../theme';
+import { colors, text } from '#/theme';
 
 /**
  * The app bar every screen wears, the home screen's drawer and the pushed pages alike: dark bar,

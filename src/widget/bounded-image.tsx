@@ -2,7 +2,7 @@ import { Image, type ImageLoadEventData, type ImageProps } from 'expo-image';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IMAGE_TIMEOUT_MS } from '../api/budget';
+import { IMAGE_TIMEOUT_MS } from '#/api/budget';
 import { stretchToFill, type Fit, type Size } from './image-size';
 
 export type BoundedImageProps = {

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { ImageProps } from 'expo-image';
 
-import { fetchImage } from '../api/image-bytes';
+import { fetchImage } from '#/api/image-bytes';
 import type { BoundedImageProps } from './bounded-image';
 import { decodable, keptSize, type Size } from './image-size';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { texts } from '../texts';
-import { space } from '../theme';
+import { texts } from '#/texts';
+import { space } from '#/theme';
 import { IconButton } from './icon-button';
 
 /**

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSize, fontWeight, space } from '../theme';
+import { colors, fontSize, fontWeight, space } from '#/theme';
 import { focusIsLost, moveFocus } from './focus';
 import { Icon } from './icon';
 import { useKeyDown, type KeyPress } from './keyboard';

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '#/theme';
 import type { GlyphName } from './glyphs';
 import { Icon } from './icon';
 

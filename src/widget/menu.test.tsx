@@ -5,27 +5,27 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Api } from '../api/api';
-import type { StackParamList } from '../navigation';
-import { shareSheet } from '../platform/share';
-import { urlLauncher } from '../platform/url-launcher';
-import { stackScreens } from '../navigation/screens';
+import { Api } from '#/api/api';
+import type { StackParamList } from '#/navigation';
+import { shareSheet } from '#/platform/share';
+import { urlLauncher } from '#/platform/url-launcher';
+import { stackScreens } from '#/navigation/screens';
 import { resetFakes } from '../../test/fakes';
 import { renderWithProviders } from '../../test/render';
 import { Menu } from './menu';
-import { texts } from '../texts';
+import { texts } from '#/texts';
 
-jest.mock('../platform/messaging', () => require('../../test/fakes').messagingModule);
-jest.mock('../platform/preferences', () => require('../../test/fakes').preferencesModule);
-jest.mock('../platform/package-info', () => require('../../test/fakes').packageInfoModule);
-jest.mock('../platform/url-launcher', () => ({ urlLauncher: { canOpen: jest.fn(), open: jest.fn() } }));
-jest.mock('../platform/share', () => ({ shareSheet: { share: jest.fn() } }));
+jest.mock('#/platform/messaging', () => require('../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('../../test/fakes').packageInfoModule);
+jest.mock('#/platform/url-launcher', () => ({ urlLauncher: { canOpen: jest.fn(), open: jest.fn() } }));
+jest.mock('#/platform/share', () => ({ shareSheet: { share: jest.fn() } }));
 
 type Element = ReturnType<typeof screen.getByText>;
 
 let mockPrivacyAddress = '';
-jest.mock('../links', () => ({
-  ...jest.requireActual('../links'),
+jest.mock('#/links', () => ({
+  ...jest.requireActual('#/links'),
   privacyPolicyAddress: () => mockPrivacyAddress,
 }));
 

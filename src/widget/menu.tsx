@@ -5,13 +5,13 @@ import { useContext, useRef, type ReactNode, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { privacyPolicyAddress } from '../links';
-import type { StackParamList } from '../navigation';
-import { debugLog } from '../platform/log';
-import { shareSheet } from '../platform/share';
-import { urlLauncher } from '../platform/url-launcher';
-import { texts } from '../texts';
-import { colors, fontSize, fontWeight, space } from '../theme';
+import { privacyPolicyAddress } from '#/links';
+import type { StackParamList } from '#/navigation';
+import { debugLog } from '#/platform/log';
+import { shareSheet } from '#/platform/share';
+import { urlLauncher } from '#/platform/url-launcher';
+import { texts } from '#/texts';
+import { colors, fontSize, fontWeight, space } from '#/theme';
 import { useDrawerFocus } from './drawer-focus';
 import { Icon } from './icon';
 

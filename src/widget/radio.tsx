@@ -1,7 +1,7 @@
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, space } from '../theme';
+import { fontSize, space } from '#/theme';
 import { moveFocus } from './focus';
 import { useKeyDown, type KeyPress } from './keyboard';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IMAGE_TIMEOUT_MS } from '../api/budget';
+import { IMAGE_TIMEOUT_MS } from '#/api/budget';
 import { RemoteImage, type RemoteImageProps } from './remote-image';
 
 const ADDRESS = 'https://img.test/a.png';

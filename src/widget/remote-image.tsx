@@ -1,7 +1,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isLoadableImageAddress } from '../api/address';
+import { isLoadableImageAddress } from '#/api/address';
 import { BoundedImage, type BoundedImageProps } from './bounded-image';
 import type { Size } from './image-size';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '#/theme';
 import { AdmobBannerFooter } from './admob-banner';
 
 type Props = {

@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { texts } from '../texts';
-import { colors, fontSize, space } from '../theme';
+import { texts } from '#/texts';
+import { colors, fontSize, space } from '#/theme';
 import { ClearSearchButton } from './clear-search';
 import { IconButton } from './icon-button';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, space } from '../theme';
+import { colors, fontSize, fontWeight, space } from '#/theme';
 
 export type SnackbarMessage = {
   text: string;

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Api, type ApiResponse } from '../../api/api';
-import { setDateLocale } from '../../api/dates';
+import { Api, type ApiResponse } from '#/api/api';
+import { setDateLocale } from '#/api/dates';
 import { fakeBackgroundCheck, fakeLocalNotifications, fakePreferences, resetFakes } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
-import { followedStore } from '../../follow/followed-store';
-import { defineBackgroundCheck } from '../../follow/routine';
-import { allowPrompts } from '../../platform/prompts';
+import { followedStore } from '#/follow/followed-store';
+import { defineBackgroundCheck } from '#/follow/routine';
+import { allowPrompts } from '#/platform/prompts';
 
-jest.mock('../../platform/messaging', () => require('../../../test/fakes').messagingModule);
-jest.mock('../../platform/preferences', () => require('../../../test/fakes').preferencesModule);
-jest.mock('../../platform/package-info', () => require('../../../test/fakes').packageInfoModule);
-jest.mock('../../platform/ads', () => require('../../../test/ads-fake').adsModule);
-jest.mock('../../platform/local-notifications', () => require('../../../test/fakes').localNotificationsModule);
-jest.mock('../../platform/background-check', () => require('../../../test/fakes').backgroundCheckModule);
+jest.mock('#/platform/messaging', () => require('../../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('../../../test/fakes').packageInfoModule);
+jest.mock('#/platform/ads', () => require('../../../test/ads-fake').adsModule);
+jest.mock('#/platform/local-notifications', () => require('../../../test/fakes').localNotificationsModule);
+jest.mock('#/platform/background-check', () => require('../../../test/fakes').backgroundCheckModule);
 
 const NOW = new Date(2026, 11, 1, 12).getTime();
 const MIN = 60_000;

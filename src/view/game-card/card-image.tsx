@@ -1,10 +1,10 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
-import { Refresh } from '../../screen-parts/refresh';
-import { useListFlung } from '../../lists/paged-rows';
-import { imageLabelProps } from '../../widget/bounded-image';
-import { RemoteImage } from '../../widget/remote-image';
+import { colors } from '#/theme';
+import { Refresh } from '#/screen-parts/refresh';
+import { useListFlung } from '#/lists/paged-rows';
+import { imageLabelProps } from '#/widget/bounded-image';
+import { RemoteImage } from '#/widget/remote-image';
 import { CARD_IMAGE, IMAGE_PLACEHOLDER } from './game-card-layout';
 import { FALLBACK_IMAGE } from './game-kind';
 

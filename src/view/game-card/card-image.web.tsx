@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { isLoadableImageAddress } from '../../api/address';
-import { colors } from '../../theme';
-import { useListFlung } from '../../lists/paged-rows';
-import { Refresh } from '../../screen-parts/refresh';
-import { RemoteImage } from '../../widget/remote-image';
+import { isLoadableImageAddress } from '#/api/address';
+import { colors } from '#/theme';
+import { useListFlung } from '#/lists/paged-rows';
+import { Refresh } from '#/screen-parts/refresh';
+import { RemoteImage } from '#/widget/remote-image';
 import { CARD_IMAGE, IMAGE_PLACEHOLDER } from './game-card-layout';
 import { FALLBACK_IMAGE } from './game-kind';
 

@@ -1,7 +1,7 @@
-import { parseDateText } from '../../api/dates';
-import { DISPLAY_LIMITS, displayText } from '../../api/display-text';
-import { readDayCount, readScalarText, readText, type JsonRecord } from '../../api/records';
-import { texts } from '../../texts';
+import { parseDateText } from '#/api/dates';
+import { DISPLAY_LIMITS, displayText } from '#/api/display-text';
+import { readDayCount, readScalarText, readText, type JsonRecord } from '#/api/records';
+import { texts } from '#/texts';
 import type { CardKind } from './game-kind';
 
 /**

@@ -1,8 +1,8 @@
-import type { JsonRecord } from '../../api/records';
-import { space } from '../../theme';
-import { texts } from '../../texts';
-import { rowFontScale } from '../../lists/paged-rows';
-import type { GlyphName } from '../../widget/glyphs';
+import type { JsonRecord } from '#/api/records';
+import { space } from '#/theme';
+import { texts } from '#/texts';
+import { rowFontScale } from '#/lists/paged-rows';
+import type { GlyphName } from '#/widget/glyphs';
 import { dayCount, KIND_COLORS, type CardKind } from './game-kind';
 
 // The result card's measures and what tells its three kinds apart: one table for the phone's

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DISPLAY_LIMITS, displayText } from '../../api/display-text';
-import { readText } from '../../api/records';
-import { colors, fontSize, fontWeight, space } from '../../theme';
-import { MAX_ROW_FONT_SCALE } from '../../lists/paged-rows';
-import { CARD_CONTENT_HIDDEN } from '../../widget/card-button';
-import { Icon } from '../../widget/icon';
+import { DISPLAY_LIMITS, displayText } from '#/api/display-text';
+import { readText } from '#/api/records';
+import { colors, fontSize, fontWeight, space } from '#/theme';
+import { MAX_ROW_FONT_SCALE } from '#/lists/paged-rows';
+import { CARD_CONTENT_HIDDEN } from '#/widget/card-button';
+import { Icon } from '#/widget/icon';
 import {
   CARD_IMAGE_BOX,
   CARD_KINDS,

@@ -1,9 +1,9 @@
-import { DISPLAY_LIMITS, displayText } from '../../api/display-text';
-import { readText } from '../../api/records';
-import { colors, fontSize, fontWeight, space } from '../../theme';
-import { CARD_CONTENT_HIDDEN } from '../../widget/card-button';
-import { glyphClass } from '../../widget/icon.web';
-import { addPageStyles } from '../../widget/page-styles.web';
+import { DISPLAY_LIMITS, displayText } from '#/api/display-text';
+import { readText } from '#/api/records';
+import { colors, fontSize, fontWeight, space } from '#/theme';
+import { CARD_CONTENT_HIDDEN } from '#/widget/card-button';
+import { glyphClass } from '#/widget/icon.web';
+import { addPageStyles } from '#/widget/page-styles.web';
 import { CardImage } from './card-image';
 import {
   CARD_IMAGE_BOX,

@@ -1,8 +1,8 @@
-import type { CardKind } from '../../api/record-kind';
-import { readDayCount, type JsonRecord } from '../../api/records';
-import { colors } from '../../theme';
+import type { CardKind } from '#/api/record-kind';
+import { readDayCount, type JsonRecord } from '#/api/records';
+import { colors } from '#/theme';
 
-export { cardKind, type CardKind } from '../../api/record-kind';
+export { cardKind, type CardKind } from '#/api/record-kind';
 
 /**
  * What the result cards and the detail screens both know of a game: which of the three kinds it

@@ -1,5 +1,5 @@
-import type { JsonRecord } from '../../api/records';
-import type { StackScreenProps } from '../../navigation';
+import type { JsonRecord } from '#/api/records';
+import type { StackScreenProps } from '#/navigation';
 import { GameDetailCard, GameDetailFrame } from './game-detail';
 
 /** The detail screen of a cracked game: crack days, crack date and cracking group. */

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonRecord } from '../../api/records';
+import type { JsonRecord } from '#/api/records';
 import { FollowButton } from './follow-button';
 import { ShareGameButton } from './share-game';
 

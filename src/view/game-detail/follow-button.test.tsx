@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePreferences, resetFakes } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
-import { followedStore } from '../../follow/followed-store';
-import type { StackParamList } from '../../navigation';
-import { preferences } from '../../platform/preferences';
+import { followedStore } from '#/follow/followed-store';
+import type { StackParamList } from '#/navigation';
+import { preferences } from '#/platform/preferences';
 
-jest.mock('../../platform/messaging', () => require('../../../test/fakes').messagingModule);
-jest.mock('../../platform/preferences', () => require('../../../test/fakes').preferencesModule);
-jest.mock('../../platform/package-info', () => require('../../../test/fakes').packageInfoModule);
-jest.mock('../../platform/ads', () => require('../../../test/ads-fake').adsModule);
-jest.mock('../../platform/local-notifications', () => require('../../../test/fakes').localNotificationsModule);
-jest.mock('../../platform/background-check', () => require('../../../test/fakes').backgroundCheckModule);
+jest.mock('#/platform/messaging', () => require('../../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('../../../test/fakes').packageInfoModule);
+jest.mock('#/platform/ads', () => require('../../../test/ads-fake').adsModule);
+jest.mock('#/platform/local-notifications', () => require('../../../test/fakes').localNotificationsModule);
+jest.mock('#/platform/background-check', () => require('../../../test/fakes').backgroundCheckModule);
 
 type Detail = 'CrackedGames' | 'NoCrackedGames' | 'UncomingGames';
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import type { JsonRecord } from '../../api/records';
-import { readText } from '../../api/records';
-import { followGame, unfollowGame } from '../../follow/actions';
-import { followKey, MAX_FOLLOWED } from '../../follow/followed-game';
-import { useIsFollowed } from '../../follow/followed-store';
-import { debugLog } from '../../platform/log';
-import { texts } from '../../texts';
-import { IconButton } from '../../widget/icon-button';
+import type { JsonRecord } from '#/api/records';
+import { readText } from '#/api/records';
+import { followGame, unfollowGame } from '#/follow/actions';
+import { followKey, MAX_FOLLOWED } from '#/follow/followed-game';
+import { useIsFollowed } from '#/follow/followed-store';
+import { debugLog } from '#/platform/log';
+import { texts } from '#/texts';
+import { IconButton } from '#/widget/icon-button';
 
 type Props = {
   record: JsonRecord;

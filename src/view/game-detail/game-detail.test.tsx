@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { dateLocale, setDateLocale } from '../../api/dates';
-import type { StackParamList } from '../../navigation';
-import { colors } from '../../theme';
+import { dateLocale, setDateLocale } from '#/api/dates';
+import type { StackParamList } from '#/navigation';
+import { colors } from '#/theme';
 import { renderScreen } from '../../../test/render';
-import { texts } from '../../texts';
+import { texts } from '#/texts';
 
-jest.mock('../../platform/messaging', () => require('../../../test/fakes').messagingModule);
-jest.mock('../../platform/preferences', () => require('../../../test/fakes').preferencesModule);
-jest.mock('../../platform/package-info', () => require('../../../test/fakes').packageInfoModule);
-jest.mock('../../platform/ads', () => require('../../../test/ads-fake').adsModule);
+jest.mock('#/platform/messaging', () => require('../../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('../../../test/fakes').packageInfoModule);
+jest.mock('#/platform/ads', () => require('../../../test/ads-fake').adsModule);
 
 type Detail = 'CrackedGames' | 'NoCrackedGames' | 'UncomingGames';
 

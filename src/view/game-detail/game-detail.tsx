@@ -3,20 +3,20 @@ import { Image } from 'expo-image';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { showDate } from '../../api/dates';
-import { DISPLAY_LIMITS, displayText } from '../../api/display-text';
-import { hasKey, readDayCount, readFirstText, readText, type JsonRecord } from '../../api/records';
-import type { StackParamList } from '../../navigation';
-import { texts } from '../../texts';
-import { colors, fontSize, fontWeight, space, text } from '../../theme';
-import { useLeavingGuard } from '../../screen-parts/leaving-guard';
-import { Refresh } from '../../screen-parts/refresh';
-import { imageLabelProps } from '../../widget/bounded-image';
-import type { Size } from '../../widget/image-size';
-import { RemoteImage } from '../../widget/remote-image';
-import { ScreenWithBanner } from '../../widget/screen-frame';
-import { Snackbar, type SnackbarMessage } from '../../widget/snackbar';
-import { posterLabel } from '../game-card/card-names';
+import { showDate } from '#/api/dates';
+import { DISPLAY_LIMITS, displayText } from '#/api/display-text';
+import { hasKey, readDayCount, readFirstText, readText, type JsonRecord } from '#/api/records';
+import type { StackParamList } from '#/navigation';
+import { texts } from '#/texts';
+import { colors, fontSize, fontWeight, space, text } from '#/theme';
+import { useLeavingGuard } from '#/screen-parts/leaving-guard';
+import { Refresh } from '#/screen-parts/refresh';
+import { imageLabelProps } from '#/widget/bounded-image';
+import type { Size } from '#/widget/image-size';
+import { RemoteImage } from '#/widget/remote-image';
+import { ScreenWithBanner } from '#/widget/screen-frame';
+import { Snackbar, type SnackbarMessage } from '#/widget/snackbar';
+import { posterLabel } from '#/view/game-card/card-names';
 import {
   dayCount,
   FALLBACK_IMAGE,
@@ -24,10 +24,10 @@ import {
   KIND_OF_DETAIL_SCREEN,
   type CardKind,
   type DetailScreen,
-} from '../game-card/game-kind';
-import { ProtectionValue } from '../protection/protection-link';
+} from '#/view/game-card/game-kind';
+import { ProtectionValue } from '#/view/protection/protection-link';
 import { useDetailActions } from './detail-actions';
-import { READABLE_WIDTH } from '../home/wide-layout';
+import { READABLE_WIDTH } from '#/view/home/wide-layout';
 
 // The card's margin inside the screen and its corner radius; the poster's placeholder, in a
 // column as wide as a result card's image.

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { setDateLocale } from '../../api/dates';
-import type { JsonRecord } from '../../api/records';
-import type { StackScreenProps } from '../../navigation';
-import { debugLog } from '../../platform/log';
+import { setDateLocale } from '#/api/dates';
+import type { JsonRecord } from '#/api/records';
+import type { StackScreenProps } from '#/navigation';
+import { debugLog } from '#/platform/log';
 import { GameDetailCard, GameDetailFrame } from './game-detail';
 
 /** The detail screen of a released game that is not cracked: the days it has held out. */

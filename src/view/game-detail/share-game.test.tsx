@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { StackParamList } from '../../navigation';
-import { shareSheet } from '../../platform/share';
+import type { StackParamList } from '#/navigation';
+import { shareSheet } from '#/platform/share';
 import { renderScreen } from '../../../test/render';
-import { AdmobInterstitialApp } from '../../widget/admob-interstitial';
-import { texts } from '../../texts';
+import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
+import { texts } from '#/texts';
 
-jest.mock('../../platform/messaging', () => require('../../../test/fakes').messagingModule);
-jest.mock('../../platform/preferences', () => require('../../../test/fakes').preferencesModule);
-jest.mock('../../platform/package-info', () => require('../../../test/fakes').packageInfoModule);
-jest.mock('../../platform/ads', () => require('../../../test/ads-fake').adsModule);
-jest.mock('../../platform/share', () => ({ shareSheet: { share: jest.fn() } }));
+jest.mock('#/platform/messaging', () => require('../../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('../../../test/fakes').packageInfoModule);
+jest.mock('#/platform/ads', () => require('../../../test/ads-fake').adsModule);
+jest.mock('#/platform/share', () => ({ shareSheet: { share: jest.fn() } }));
 
 type Detail = 'CrackedGames' | 'NoCrackedGames' | 'UncomingGames';
 

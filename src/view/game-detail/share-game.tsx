@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import type { View } from 'react-native';
 
-import { DISPLAY_LIMITS, displayText } from '../../api/display-text';
-import { readText, type JsonRecord } from '../../api/records';
-import { APP_TITLE, storeLink } from '../../links';
-import { debugLog } from '../../platform/log';
-import { shareSheet } from '../../platform/share';
-import { texts } from '../../texts';
-import { IconButton } from '../../widget/icon-button';
+import { DISPLAY_LIMITS, displayText } from '#/api/display-text';
+import { readText, type JsonRecord } from '#/api/records';
+import { APP_TITLE, storeLink } from '#/links';
+import { debugLog } from '#/platform/log';
+import { shareSheet } from '#/platform/share';
+import { texts } from '#/texts';
+import { IconButton } from '#/widget/icon-button';
 
 /**
  * What sharing one game sends: the title, its state and counter as the detail screen words

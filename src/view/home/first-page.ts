@@ -1,5 +1,5 @@
-import { Api, type ApiResponse } from '../../api/api';
-import { encodeQuery, type QueryMap } from '../../api/query';
+import { Api, type ApiResponse } from '#/api/api';
+import { encodeQuery, type QueryMap } from '#/api/query';
 import { buildGamesQuery, DEFAULT_FILTERS } from './home-query';
 
 /** The home screen's first request, sent as the app starts, while the splash page stands. */

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { space } from '../../theme';
+import { space } from '#/theme';
 import { homeColumns, rowOfRecord, type ColumnCount } from './wide-layout';
 
 type Shape = { columns: ColumnCount; initialRow: number | undefined };

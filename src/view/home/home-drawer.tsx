@@ -4,15 +4,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useUnseenChanges } from '../../follow/followed-store';
-import { APP_TITLE, storeLink } from '../../links';
-import type { StackParamList } from '../../navigation';
-import { loadPages } from '../../navigation/page-loaders';
-import { texts } from '../../texts';
-import { colors, fontSize, fontWeight, space } from '../../theme';
-import { lazyView, preloadLazyViews } from '../../screen-parts/lazy-view';
-import { appBarOptions } from '../../widget/app-bar';
-import { IconButton } from '../../widget/icon-button';
+import { useUnseenChanges } from '#/follow/followed-store';
+import { APP_TITLE, storeLink } from '#/links';
+import type { StackParamList } from '#/navigation';
+import { loadPages } from '#/navigation/page-loaders';
+import { texts } from '#/texts';
+import { colors, fontSize, fontWeight, space } from '#/theme';
+import { lazyView, preloadLazyViews } from '#/screen-parts/lazy-view';
+import { appBarOptions } from '#/widget/app-bar';
+import { IconButton } from '#/widget/icon-button';
 import { Home } from './home';
 import { HomeContext, useHome, useHomeState } from './home-state';
 

@@ -6,20 +6,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeAds } from '../../../test/ads-fake';
 import { renderWithProviders } from '../../../test/render';
-import { setDateLocale } from '../../api/dates';
-import type { JsonRecord } from '../../api/records';
-import type { StackParamList } from '../../navigation';
-import { colors } from '../../theme';
-import { AdmobInterstitialApp } from '../../widget/admob-interstitial';
-import { fitInside } from '../../widget/image-size';
-import { CrackedGames } from '../game-detail/cracked-games';
+import { setDateLocale } from '#/api/dates';
+import type { JsonRecord } from '#/api/records';
+import type { StackParamList } from '#/navigation';
+import { colors } from '#/theme';
+import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
+import { fitInside } from '#/widget/image-size';
+import { CrackedGames } from '#/view/game-detail/cracked-games';
 import { GameRows } from './home';
 import { CARD_IMAGE_BOX, HomeItem } from './home-item';
-import { NoCrackedGames } from '../game-detail/no-cracked-game';
-import { UncomingGames } from '../game-detail/uncomingGames';
-import { texts } from '../../texts';
+import { NoCrackedGames } from '#/view/game-detail/no-cracked-game';
+import { UncomingGames } from '#/view/game-detail/uncomingGames';
+import { texts } from '#/texts';
 
-jest.mock('../../platform/ads', () => require('../../../test/ads-fake').adsModule);
+jest.mock('#/platform/ads', () => require('../../../test/ads-fake').adsModule);
 
 const Stack = createNativeStackNavigator<StackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -3,19 +3,19 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readText, type JsonRecord } from '../../api/records';
-import { useIsFollowed } from '../../follow/followed-store';
-import { texts } from '../../texts';
-import type { StackParamList } from '../../navigation';
-import { Refresh } from '../../screen-parts/refresh';
-import { useRowFontScale, useRowHeight } from '../../lists/paged-rows';
-import { CardButton } from '../../widget/card-button';
-import { gameCardName, OPENS_DETAIL_HINT } from '../game-card/card-names';
-import { GameCard } from '../game-card/game-card';
-import { homeRowHeight, LOADING_ROW_PLACEHOLDER, ROW_MARGIN } from '../game-card/game-card-layout';
-import { cardKind, DETAIL_SCREEN_OF_KIND, type CardKind, type DetailScreen } from '../game-card/game-kind';
+import { readText, type JsonRecord } from '#/api/records';
+import { useIsFollowed } from '#/follow/followed-store';
+import { texts } from '#/texts';
+import type { StackParamList } from '#/navigation';
+import { Refresh } from '#/screen-parts/refresh';
+import { useRowFontScale, useRowHeight } from '#/lists/paged-rows';
+import { CardButton } from '#/widget/card-button';
+import { gameCardName, OPENS_DETAIL_HINT } from '#/view/game-card/card-names';
+import { GameCard } from '#/view/game-card/game-card';
+import { homeRowHeight, LOADING_ROW_PLACEHOLDER, ROW_MARGIN } from '#/view/game-card/game-card-layout';
+import { cardKind, DETAIL_SCREEN_OF_KIND, type CardKind, type DetailScreen } from '#/view/game-card/game-kind';
 
-export { CARD_IMAGE_BOX, HOME_ROW_HEIGHT, homeRowHeight } from '../game-card/game-card-layout';
+export { CARD_IMAGE_BOX, HOME_ROW_HEIGHT, homeRowHeight } from '#/view/game-card/game-card-layout';
 
 type Props = { record: JsonRecord; loading: boolean };
 

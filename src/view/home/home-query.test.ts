@@ -1,4 +1,4 @@
-import { encodeQuery } from '../../api/query';
+import { encodeQuery } from '#/api/query';
 import { buildGamesQuery, DEFAULT_FILTERS, type HomeFilters } from './home-query';
 
 describe('the games query', () => {

@@ -1,4 +1,4 @@
-import type { QueryMap } from '../../api/query';
+import type { QueryMap } from '#/api/query';
 
 export const CRACK_STATUS_ITEMS = ['Todos', 'Crackeado', 'No Crackeado'] as const;
 export const RELEASE_STATE_ITEMS = ['Todos', 'Lanzados', 'Próximos'] as const;

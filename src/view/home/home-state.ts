@@ -1,15 +1,15 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { Api } from '../../api/api';
-import { GAMES_PAGE_SIZE } from '../../api/records';
-import { setDateLocale } from '../../api/dates';
-import { debugLog } from '../../platform/log';
-import { messaging } from '../../platform/messaging';
-import { SUBSCRIBE_KEY, TOPIC_ALL } from '../../platform/messaging.types';
-import { askNotificationPermissionOnce } from '../../platform/notification-permission';
-import { preferences } from '../../platform/preferences';
-import { allowPrompts } from '../../platform/prompts';
-import { usePagedList } from '../../lists/paged-list';
+import { Api } from '#/api/api';
+import { GAMES_PAGE_SIZE } from '#/api/records';
+import { setDateLocale } from '#/api/dates';
+import { debugLog } from '#/platform/log';
+import { messaging } from '#/platform/messaging';
+import { SUBSCRIBE_KEY, TOPIC_ALL } from '#/platform/messaging.types';
+import { askNotificationPermissionOnce } from '#/platform/notification-permission';
+import { preferences } from '#/platform/preferences';
+import { allowPrompts } from '#/platform/prompts';
+import { usePagedList } from '#/lists/paged-list';
 import { takePreloadedPage } from './first-page';
 import { buildGamesQuery, DEFAULT_FILTERS, type HomeFilters } from './home-query';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { Api, type ApiResponse } from '../../api/api';
-import type { QueryMap } from '../../api/query';
-import { texts } from '../../texts';
+import { Api, type ApiResponse } from '#/api/api';
+import type { QueryMap } from '#/api/query';
+import { texts } from '#/texts';
 import { calls, fakePreferences, packageInfo, resetFakes } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 
-jest.mock('../../platform/messaging', () => require('../../../test/fakes').messagingModule);
-jest.mock('../../platform/preferences', () => require('../../../test/fakes').preferencesModule);
-jest.mock('../../platform/package-info', () => require('../../../test/fakes').packageInfoModule);
+jest.mock('#/platform/messaging', () => require('../../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('../../../test/fakes').packageInfoModule);
 
 type Pending = { query: QueryMap; resolve: (r: ApiResponse) => void; reject: (e: unknown) => void };
 let requests: Pending[];

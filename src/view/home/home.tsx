@@ -10,11 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { JsonRecord } from '../../api/records';
-import { texts } from '../../texts';
-import { colors, fontSize, space } from '../../theme';
-import { useAnnouncement } from '../../screen-parts/announce';
-import { ErrorView } from '../../screen-parts/error';
+import type { JsonRecord } from '#/api/records';
+import { texts } from '#/texts';
+import { colors, fontSize, space } from '#/theme';
+import { useAnnouncement } from '#/screen-parts/announce';
+import { ErrorView } from '#/screen-parts/error';
 import {
   keyOfRow,
   ListMotionProvider,
@@ -24,13 +24,13 @@ import {
   usePullToRefresh,
   useRowHeight,
   useRowLayout,
-} from '../../lists/paged-rows';
-import { Refresh } from '../../screen-parts/refresh';
-import { RowList } from '../../lists/row-list';
-import { DropdownMenu } from '../../widget/dropdown';
-import { Icon } from '../../widget/icon';
-import { ScreenWithBanner } from '../../widget/screen-frame';
-import { SearchRow } from '../../widget/search-row';
+} from '#/lists/paged-rows';
+import { Refresh } from '#/screen-parts/refresh';
+import { RowList } from '#/lists/row-list';
+import { DropdownMenu } from '#/widget/dropdown';
+import { Icon } from '#/widget/icon';
+import { ScreenWithBanner } from '#/widget/screen-frame';
+import { SearchRow } from '#/widget/search-row';
 import {
   AAA_INDIE_ITEMS,
   CRACK_STATUS_ITEMS,

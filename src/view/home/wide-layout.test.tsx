@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, ScrollView, StyleSheet } from 'react-native';
 
-import type { JsonRecord } from '../../api/records';
-import type { StackParamList } from '../../navigation';
+import type { JsonRecord } from '#/api/records';
+import type { StackParamList } from '#/navigation';
 import { renderScreen, renderWithProviders } from '../../../test/render';
 import { GameRows } from './home';
 import { HOME_ROW_HEIGHT } from './home-item';
 import { homeColumns } from './wide-layout';
 
-jest.mock('../../platform/messaging', () => require('../../../test/fakes').messagingModule);
-jest.mock('../../platform/preferences', () => require('../../../test/fakes').preferencesModule);
-jest.mock('../../platform/package-info', () => require('../../../test/fakes').packageInfoModule);
-jest.mock('../../platform/ads', () => require('../../../test/ads-fake').adsModule);
+jest.mock('#/platform/messaging', () => require('../../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('../../../test/fakes').packageInfoModule);
+jest.mock('#/platform/ads', () => require('../../../test/ads-fake').adsModule);
 
 const phone = Dimensions.get('window');
 const windowOf = (width: number, height: number) => ({ ...phone, width, height });

@@ -4,12 +4,12 @@
  * to the choice from the about screen. Each test is a fresh start of the app, since the consent
  * is gathered once a run.
  */
-import { texts } from '../../texts';
+import { texts } from '#/texts';
 
-jest.mock('../../platform/messaging', () => require('../../../test/fakes').messagingModule);
-jest.mock('../../platform/preferences', () => require('../../../test/fakes').preferencesModule);
-jest.mock('../../platform/package-info', () => require('../../../test/fakes').packageInfoModule);
-jest.mock('../../platform/ads', () => require('../../../test/ads-fake').adsModule);
+jest.mock('#/platform/messaging', () => require('../../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('../../../test/fakes').packageInfoModule);
+jest.mock('#/platform/ads', () => require('../../../test/ads-fake').adsModule);
 // Each test loads the app afresh, Testing Library with it; its cleanup is called here, after each test.
 jest.mock('@testing-library/react-native', () => require('@testing-library/react-native/pure'));
 
@@ -25,12 +25,12 @@ function freshApp(consentRequired: boolean): App {
   let app!: App;
   jest.resetModules();
   {
-    const { Api } = require('../../api/api') as typeof import('../../api/api');
+    const { Api } = require('#/api/api') as typeof import('#/api/api');
     jest.spyOn(Api, 'gamesAll').mockResolvedValue({ status: 200, headers: new Headers(), body: '[]' });
     const ads = (require('../../../test/ads-fake') as typeof import('../../../test/ads-fake')).fakeAds;
     ads.consent.required = consentRequired;
     const { AdmobInterstitialApp } =
-      require('../../widget/admob-interstitial') as typeof import('../../widget/admob-interstitial');
+      require('#/widget/admob-interstitial') as typeof import('#/widget/admob-interstitial');
     app = {
       rtl: require('@testing-library/react-native'),
       renderScreen: require('../../../test/render').renderScreen,

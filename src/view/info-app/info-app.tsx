@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { APP_TITLE } from '../../links';
-import { adConsent, useAdTerms } from '../../platform/ad-consent';
-import { texts } from '../../texts';
-import { colors, fontSize, space } from '../../theme';
+import { APP_TITLE } from '#/links';
+import { adConsent, useAdTerms } from '#/platform/ad-consent';
+import { texts } from '#/texts';
+import { colors, fontSize, space } from '#/theme';
 
 const ABOUT = texts.infoApp.about(APP_TITLE);
 

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { readText } from '../../api/records';
-import type { StackScreenProps } from '../../navigation';
-import { texts } from '../../texts';
-import { colors, fontSize, space } from '../../theme';
-import { Refresh } from '../../screen-parts/refresh';
-import { fitInside, type Size } from '../../widget/image-size';
-import { RemoteImage } from '../../widget/remote-image';
-import { MAX_ZOOM, ZoomViewer } from '../../widget/zoom-viewer';
-import { nfoImageLabel } from '../game-card/card-names';
+import { readText } from '#/api/records';
+import type { StackScreenProps } from '#/navigation';
+import { texts } from '#/texts';
+import { colors, fontSize, space } from '#/theme';
+import { Refresh } from '#/screen-parts/refresh';
+import { fitInside, type Size } from '#/widget/image-size';
+import { RemoteImage } from '#/widget/remote-image';
+import { MAX_ZOOM, ZoomViewer } from '#/widget/zoom-viewer';
+import { nfoImageLabel } from '#/view/game-card/card-names';
 
 /**
  * The NFO image of one release, in a zoomable viewer as large as the whole screen; the body

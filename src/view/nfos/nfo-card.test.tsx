@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { setDateLocale } from '../../api/dates';
+import { setDateLocale } from '#/api/dates';
 import { NfoList } from './nfos';
-import { texts } from '../../texts';
+import { texts } from '#/texts';
 
 const standard = Dimensions.get('window');
 const setFontScale = (fontScale: number) =>

@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showDate } from '../../api/dates';
-import { DISPLAY_LIMITS, displayText } from '../../api/display-text';
-import { readScalarText, readText, type JsonRecord } from '../../api/records';
-import { colors, fontSize, space } from '../../theme';
-import { MAX_ROW_FONT_SCALE, rowFontScale, useRowFontScale, useRowHeight } from '../../lists/paged-rows';
-import { Refresh } from '../../screen-parts/refresh';
-import { CARD_CONTENT_HIDDEN, CardButton } from '../../widget/card-button';
-import { Icon } from '../../widget/icon';
-import { nfoCardName, OPENS_NFO_HINT } from '../game-card/card-names';
+import { showDate } from '#/api/dates';
+import { DISPLAY_LIMITS, displayText } from '#/api/display-text';
+import { readScalarText, readText, type JsonRecord } from '#/api/records';
+import { colors, fontSize, space } from '#/theme';
+import { MAX_ROW_FONT_SCALE, rowFontScale, useRowFontScale, useRowHeight } from '#/lists/paged-rows';
+import { Refresh } from '#/screen-parts/refresh';
+import { CARD_CONTENT_HIDDEN, CardButton } from '#/widget/card-button';
+import { Icon } from '#/widget/icon';
+import { nfoCardName, OPENS_NFO_HINT } from '#/view/game-card/card-names';
 
 // The card's layout, in dp at the standard text size: its margin inside the row, its padding,
 // the gap above the second line, and the height of one line of text.

@@ -1,4 +1,4 @@
-import { encodeQuery } from '../../api/query';
+import { encodeQuery } from '#/api/query';
 import { buildNfosQuery } from './nfos-query';
 
 describe('the release-note query', () => {

@@ -1,4 +1,4 @@
-import type { QueryMap } from '../../api/query';
+import type { QueryMap } from '#/api/query';
 
 export const NFOS_PAGE_SIZE = 30;
 

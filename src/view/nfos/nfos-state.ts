@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Api } from '../../api/api';
-import { setDateLocale } from '../../api/dates';
-import { debugLog } from '../../platform/log';
-import { usePagedList } from '../../lists/paged-list';
+import { Api } from '#/api/api';
+import { setDateLocale } from '#/api/dates';
+import { debugLog } from '#/platform/log';
+import { usePagedList } from '#/lists/paged-list';
 import { buildNfosQuery, NFOS_PAGE_SIZE } from './nfos-query';
 
 /** The state of the release-note list: its pages and the search field's text. */

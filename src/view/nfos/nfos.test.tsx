@@ -4,20 +4,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Api, type ApiResponse } from '../../api/api';
-import { setDateLocale } from '../../api/dates';
-import type { QueryMap } from '../../api/query';
-import type { StackParamList } from '../../navigation';
-import { stackScreens } from '../../navigation/screens';
-import { texts } from '../../texts';
-import { AdmobInterstitialApp } from '../../widget/admob-interstitial';
+import { Api, type ApiResponse } from '#/api/api';
+import { setDateLocale } from '#/api/dates';
+import type { QueryMap } from '#/api/query';
+import type { StackParamList } from '#/navigation';
+import { stackScreens } from '#/navigation/screens';
+import { texts } from '#/texts';
+import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
 import { renderScreen } from '../../../test/render';
 import { nfoCardTexts } from './nfo-card';
 
-jest.mock('../../platform/messaging', () => require('../../../test/fakes').messagingModule);
-jest.mock('../../platform/preferences', () => require('../../../test/fakes').preferencesModule);
-jest.mock('../../platform/package-info', () => require('../../../test/fakes').packageInfoModule);
-jest.mock('../../widget/admob-interstitial', () => ({
+jest.mock('#/platform/messaging', () => require('../../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('../../../test/fakes').packageInfoModule);
+jest.mock('#/widget/admob-interstitial', () => ({
   AdmobInterstitialApp: { init: jest.fn(), showAdsInterstitial: jest.fn(() => Promise.resolve(true)) },
 }));
 

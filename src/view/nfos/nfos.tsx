@@ -1,18 +1,18 @@
 import { memo, useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import type { JsonRecord } from '../../api/records';
-import type { StackScreenProps } from '../../navigation';
-import { texts } from '../../texts';
-import { space } from '../../theme';
-import { ErrorView } from '../../screen-parts/error';
-import { useLeavingGuard } from '../../screen-parts/leaving-guard';
-import { keyOfRow, useLoadMoreAtEnd, usePullToRefresh, useRowHeight, useRowLayout } from '../../lists/paged-rows';
-import { Refresh } from '../../screen-parts/refresh';
-import { RowList } from '../../lists/row-list';
-import { IconButton } from '../../widget/icon-button';
-import { ScreenWithBanner } from '../../widget/screen-frame';
-import { SearchRow } from '../../widget/search-row';
+import type { JsonRecord } from '#/api/records';
+import type { StackScreenProps } from '#/navigation';
+import { texts } from '#/texts';
+import { space } from '#/theme';
+import { ErrorView } from '#/screen-parts/error';
+import { useLeavingGuard } from '#/screen-parts/leaving-guard';
+import { keyOfRow, useLoadMoreAtEnd, usePullToRefresh, useRowHeight, useRowLayout } from '#/lists/paged-rows';
+import { Refresh } from '#/screen-parts/refresh';
+import { RowList } from '#/lists/row-list';
+import { IconButton } from '#/widget/icon-button';
+import { ScreenWithBanner } from '#/widget/screen-frame';
+import { SearchRow } from '#/widget/search-row';
 import { NfoCard, NfoLoadingRow, nfoRowHeight } from './nfo-card';
 import { useNfosState, type NfosState } from './nfos-state';
 

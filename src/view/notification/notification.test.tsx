@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Api } from '../../api/api';
+import { Api } from '#/api/api';
 import { calls, fakeMessaging, fakePreferences, resetFakes } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
-import { messaging } from '../../platform/messaging';
-import { preferences } from '../../platform/preferences';
-import { allowPrompts } from '../../platform/prompts';
-import { texts } from '../../texts';
+import { messaging } from '#/platform/messaging';
+import { preferences } from '#/platform/preferences';
+import { allowPrompts } from '#/platform/prompts';
+import { texts } from '#/texts';
 
-jest.mock('../../platform/messaging', () => require('../../../test/fakes').messagingModule);
-jest.mock('../../platform/preferences', () => require('../../../test/fakes').preferencesModule);
-jest.mock('../../platform/package-info', () => require('../../../test/fakes').packageInfoModule);
+jest.mock('#/platform/messaging', () => require('../../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('../../../test/fakes').packageInfoModule);
 
 const option = (label: string) => screen.getByRole('radio', { name: label });
 const selected = () =>

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../platform/log';
-import { messaging } from '../../platform/messaging';
-import { SUBSCRIBE_KEY, TOPIC_ALL } from '../../platform/messaging.types';
-import { askNotificationPermission } from '../../platform/notification-permission';
-import { preferences } from '../../platform/preferences';
-import { texts } from '../../texts';
-import { colors, fontSize, space } from '../../theme';
-import { RadioGroup, RadioOption } from '../../widget/radio';
+import { debugLog } from '#/platform/log';
+import { messaging } from '#/platform/messaging';
+import { SUBSCRIBE_KEY, TOPIC_ALL } from '#/platform/messaging.types';
+import { askNotificationPermission } from '#/platform/notification-permission';
+import { preferences } from '#/platform/preferences';
+import { texts } from '#/texts';
+import { colors, fontSize, space } from '#/theme';
+import { RadioGroup, RadioOption } from '#/widget/radio';
 
 const ON = 0;
 const OFF = 1;

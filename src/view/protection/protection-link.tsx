@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { DISPLAY_LIMITS, displayText } from '../../api/display-text';
-import { readFirstText, type JsonRecord } from '../../api/records';
-import type { StackParamList } from '../../navigation';
-import { texts } from '../../texts';
-import { space } from '../../theme';
-import { useKeyDown } from '../../widget/keyboard';
+import { DISPLAY_LIMITS, displayText } from '#/api/display-text';
+import { readFirstText, type JsonRecord } from '#/api/records';
+import type { StackParamList } from '#/navigation';
+import { texts } from '#/texts';
+import { space } from '#/theme';
+import { useKeyDown } from '#/widget/keyboard';
 import { PROTECTION_ENTRIES } from './protection-content';
 
 /** Letters and digits only, upper-cased: "Battle.net", "BATTLENET" and "battle net" are one scheme. */

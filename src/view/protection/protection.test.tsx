@@ -7,18 +7,18 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Api } from '../../api/api';
-import type { StackParamList } from '../../navigation';
-import { stackScreens } from '../../navigation/screens';
-import { AdmobInterstitialApp } from '../../widget/admob-interstitial';
+import { Api } from '#/api/api';
+import type { StackParamList } from '#/navigation';
+import { stackScreens } from '#/navigation/screens';
+import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
 import { renderScreen } from '../../../test/render';
 import { PROTECTION_ENTRIES } from './protection-content';
 import { guideCardFor } from './protection-link';
 
-jest.mock('../../platform/messaging', () => require('../../../test/fakes').messagingModule);
-jest.mock('../../platform/preferences', () => require('../../../test/fakes').preferencesModule);
-jest.mock('../../platform/package-info', () => require('../../../test/fakes').packageInfoModule);
-jest.mock('../../platform/ads', () => require('../../../test/ads-fake').adsModule);
+jest.mock('#/platform/messaging', () => require('../../../test/fakes').messagingModule);
+jest.mock('#/platform/preferences', () => require('../../../test/fakes').preferencesModule);
+jest.mock('#/platform/package-info', () => require('../../../test/fakes').packageInfoModule);
+jest.mock('#/platform/ads', () => require('../../../test/ads-fake').adsModule);
 
 type Element = ReturnType<typeof screen.getByText>;
 

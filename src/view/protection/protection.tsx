@@ -2,9 +2,9 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { createContext, useContext, useMemo, useRef, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { StackParamList } from '../../navigation';
-import { colors, fontSize, space } from '../../theme';
-import { Icon } from '../../widget/icon';
+import type { StackParamList } from '#/navigation';
+import { colors, fontSize, space } from '#/theme';
+import { Icon } from '#/widget/icon';
 import { PROTECTION_ENTRIES } from './protection-content';
 
 /** The card the guide was opened at (from a game's protection), and how to bring it into view. */

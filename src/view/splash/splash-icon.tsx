@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { APP_TITLE } from '../../links';
+import { APP_TITLE } from '#/links';
 
 /** The splash page's picture: the app icon (assets/icon/icon.png) at the size it is drawn, for each screen density. */
 export function SplashIcon() {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { act, create } from 'react-test-renderer';
 
-import { colors } from '../../theme';
+import { colors } from '#/theme';
 import { SPLASH_ICON, SplashIcon } from './splash-icon.web';
 
 const ROOT = join(__dirname, '..', '..', '..');

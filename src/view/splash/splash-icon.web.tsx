@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { APP_TITLE } from '../../links';
+import { APP_TITLE } from '#/links';
 
 /**
  * The page's own copies of the splash icon (public/), which the document's splash (public/index.html)

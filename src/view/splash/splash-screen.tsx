@@ -2,9 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { StackScreenProps } from '../../navigation';
-import { hideLaunchScreen, keepLaunchScreen } from '../../platform/launch-screen';
-import { colors } from '../../theme';
+import type { StackScreenProps } from '#/navigation';
+import { hideLaunchScreen, keepLaunchScreen } from '#/platform/launch-screen';
+import { colors } from '#/theme';
 import { SplashIcon } from './splash-icon';
 
 const SPLASH_DELAY_MS = 2000;
