@@ -1,4 +1,7 @@
-/** Reassure's render measurements, on the same preset and set-up as the unit tests; run by bench/run.ts. */
+/**
+ * Reassure's render measurements, on the same preset and set-up as the unit tests (the '#/' alias
+ * of src/ too: moduleNameMapper comes with the base, and <rootDir> is the project's); run by bench/run.ts.
+ */
 const base = require('../jest.config');
 
 module.exports = {

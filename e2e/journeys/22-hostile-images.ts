@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
-import { IMAGE_BYTE_BUDGET, IMAGE_TIMEOUT_MS } from '../../src/api/budget';
+import { IMAGE_BYTE_BUDGET, IMAGE_TIMEOUT_MS } from '#/api/budget';
 import { check, expect, test } from '../harness';
 import { brokenPng, pngStart, rewritePages, SVG_BOMB, type Rewrites } from '../hostile';
 import { mb, MiB, peakRss, processRss } from '../memory';
