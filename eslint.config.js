@@ -23,6 +23,8 @@ const PARENT = {
   regex: '^\\.\\./(?!(\\.\\./)*firebase\\.json$)',
   message: "Import from another folder of src/ through '#/' (e.g. '#/lists/paged-list'), not '../'.",
 };
+// Tests beside the code reach the shared test helpers (test/) by path as well.
+const TEST_PARENT = { ...PARENT, regex: '^\\.\\./(?!(\\.\\./)*(test/|firebase\\.json$))' };
 
 const layerRules = LAYERS.map((layer, index) => {
   const above = LAYERS.slice(index + 1);
@@ -76,5 +78,9 @@ module.exports = defineConfig([
   {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js', 'scripts/**'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [TEST_PARENT] }] },
   },
 ]);

@@ -41,6 +41,7 @@ describe('layers', () => {
     // Another folder is reached through the alias, however near, in the layers and above them.
     ['src/view/home/seeded.ts', "import { NfoCard } from '../nfos/nfo-card';\nexport const a = NfoCard;\n"],
     ['src/navigation/seeded.ts', "import { Api } from '../api/api';\nexport const a = Api;\n"],
+    ['src/view/home/seeded.test.ts', "import { NfoCard } from '../nfos/nfo-card';\nexport const a = NfoCard;\n"],
   ])('refuse an import upwards, by a parent path or of test code in %s', async (file, code) => {
     expect((await problems(file, code)).join('\n')).toMatch(/no-restricted-imports/);
   });
@@ -59,6 +60,7 @@ describe('layers', () => {
       "import { loadPages } from '#/navigation/page-loaders';\nexport const a = loadPages;\n",
     ],
     ['src/view/home/seeded.test.ts', "import { MyApp } from '#/main';\nexport const a = MyApp;\n"],
+    ['src/view/home/seeded.test.ts', "import { calls } from '../../../test/fakes';\nexport const a = calls;\n"],
     ['src/platform/seeded.ts', "import settings from '../../firebase.json';\nexport const a = settings;\n"],
   ])('allow an import downwards, beside it, of navigation types, or from a test in %s', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
