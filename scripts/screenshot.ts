@@ -10,9 +10,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import { launchChromium } from '../e2e/browser';
 
 const PHONE = { width: 360, height: 760 };
 
@@ -30,7 +28,7 @@ function cardsDrawn(): boolean {
 
 async function main() {
   const [url = 'http://localhost:8080/', file = join(__dirname, '..', 'docs', 'home.png')] = process.argv.slice(2);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     await page.goto(url);
