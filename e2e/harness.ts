@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { startCatalogueService, type CatalogueService } from '../catalogue-service/src';
 import { ARTIFACTS, PORT, WEB_DIR } from './paths';
@@ -97,4 +97,50 @@ export function check(condition: unknown, message: string): asserts condition {
 /** Presses the back arrow of the page on top (the app bar's own button). */
 export async function goBack(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Volver', exact: true }).last().click();
+}
+
+/** The drawer's panel, found by its attributes: a closed drawer is inert, out of the tree that roles are found in. */
+const drawerPanel = (page: Page) => page.locator('[role="navigation"][aria-label="Menú"]');
+
+/** Waits until the drawer has slid all the way in: its panel stands at the screen's leading edge. */
+export async function expectDrawerOpen(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await drawerPanel(page).boundingBox())?.x, { message: 'the drawer slides in', timeout: 3000 })
+    .toBeCloseTo(0, 0);
+}
+
+/** Waits until the drawer has slid out: its panel stands wholly off the screen's leading edge, or is gone. */
+export async function expectDrawerClosed(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const box = await drawerPanel(page).boundingBox();
+        return box ? box.x + box.width : 0;
+      },
+      { message: 'the drawer slides out (its right edge)', timeout: 3000 },
+    )
+    .toBeLessThanOrEqual(0);
+}
+
+/**
+ * Scrolls a list of rows (one with `data-row`s) to `top`, or as far as it goes, and waits until
+ * it has drawn the rows then at the top and at the bottom of its view.
+ */
+export async function scrollRowsTo(list: Locator, top: number, timeout = 5000): Promise<void> {
+  const { first, last } = await list.evaluate((el, top) => {
+    el.scrollTop = top;
+    const rowHeight = (el.querySelector('[data-row]') as HTMLElement | null)?.offsetHeight ?? 0;
+    if (!rowHeight) return { first: -1, last: -1 };
+    const rows = Math.round(el.scrollHeight / rowHeight);
+    return {
+      first: Math.floor(el.scrollTop / rowHeight),
+      last: Math.min(rows - 1, Math.floor((el.scrollTop + el.clientHeight - 1) / rowHeight)),
+    };
+  }, top);
+  check(first >= 0, 'the list has rows to scroll');
+  for (const row of new Set([first, last])) {
+    await expect(list.locator(`[data-row="${row}"]`), `row ${row} drawn, scrolled to ${top}`).toBeInViewport({
+      timeout,
+    });
+  }
 }
