@@ -124,23 +124,32 @@ export async function expectDrawerClosed(page: Page): Promise<void> {
 
 /**
  * Scrolls a list of rows (one with `data-row`s) to `top`, or as far as it goes, and waits until
- * it has drawn the rows then at the top and at the bottom of its view.
+ * its rows drawn cover its view, from the view's top to its bottom or the list's end.
  */
 export async function scrollRowsTo(list: Locator, top: number, timeout = 5000): Promise<void> {
-  const { first, last } = await list.evaluate((el, top) => {
+  // The list draws on the scroll's event, which comes with the next frame.
+  await list.evaluate(async (el, top) => {
     el.scrollTop = top;
-    const rowHeight = (el.querySelector('[data-row]') as HTMLElement | null)?.offsetHeight ?? 0;
-    if (!rowHeight) return { first: -1, last: -1 };
-    const rows = Math.round(el.scrollHeight / rowHeight);
-    return {
-      first: Math.floor(el.scrollTop / rowHeight),
-      last: Math.min(rows - 1, Math.floor((el.scrollTop + el.clientHeight - 1) / rowHeight)),
-    };
+    await new Promise(requestAnimationFrame);
   }, top);
-  check(first >= 0, 'the list has rows to scroll');
-  for (const row of new Set([first, last])) {
-    await expect(list.locator(`[data-row="${row}"]`), `row ${row} drawn, scrolled to ${top}`).toBeInViewport({
-      timeout,
-    });
-  }
+  await expect
+    .poll(
+      () =>
+        list.evaluate((el) => {
+          const view = el.getBoundingClientRect();
+          const content = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+          const rows = [...el.querySelectorAll('[data-row]')].map((row) => row.getBoundingClientRect());
+          const ends = [Math.max(view.top, content.top), Math.min(view.bottom, content.bottom) - 1];
+          return ends
+            .filter((y) => y >= content.top && y < content.bottom)
+            .filter((y) => !rows.some((row) => row.top <= y && y < row.bottom))
+            .map((y) => `${Math.round(y - content.top)} px`);
+        }),
+      {
+        message: `the rows drawn where the list was scrolled to (${top}); places with none`,
+        timeout,
+        intervals: [20, 50, 100],
+      },
+    )
+    .toEqual([]);
 }
