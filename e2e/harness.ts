@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { startCatalogueService, type CatalogueService } from '../catalogue-service/src';
 import { ARTIFACTS, PORT, WEB_DIR } from './paths';
@@ -97,4 +97,59 @@ export function check(condition: unknown, message: string): asserts condition {
 /** Presses the back arrow of the page on top (the app bar's own button). */
 export async function goBack(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Volver', exact: true }).last().click();
+}
+
+/** The drawer's panel, found by its attributes: a closed drawer is inert, out of the tree that roles are found in. */
+const drawerPanel = (page: Page) => page.locator('[role="navigation"][aria-label="Menú"]');
+
+/** Waits until the drawer has slid all the way in: its panel stands at the screen's leading edge. */
+export async function expectDrawerOpen(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await drawerPanel(page).boundingBox())?.x, { message: 'the drawer slides in', timeout: 3000 })
+    .toBeCloseTo(0, 0);
+}
+
+/** Waits until the drawer has slid out: its panel stands wholly off the screen's leading edge, or is gone. */
+export async function expectDrawerClosed(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const box = await drawerPanel(page).boundingBox();
+        return box ? box.x + box.width : 0;
+      },
+      { message: 'the drawer slides out (its right edge)', timeout: 3000 },
+    )
+    .toBeLessThanOrEqual(0);
+}
+
+/**
+ * Scrolls a list of rows (one with `data-row`s) to `top`, or as far as it goes, and waits until
+ * its rows drawn cover its view, from the view's top to its bottom or the list's end.
+ */
+export async function scrollRowsTo(list: Locator, top: number, timeout = 5000): Promise<void> {
+  // The list draws on the scroll's event, which comes with the next frame.
+  await list.evaluate(async (el, top) => {
+    el.scrollTop = top;
+    await new Promise(requestAnimationFrame);
+  }, top);
+  await expect
+    .poll(
+      () =>
+        list.evaluate((el) => {
+          const view = el.getBoundingClientRect();
+          const content = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+          const rows = [...el.querySelectorAll('[data-row]')].map((row) => row.getBoundingClientRect());
+          const ends = [Math.max(view.top, content.top), Math.min(view.bottom, content.bottom) - 1];
+          return ends
+            .filter((y) => y >= content.top && y < content.bottom)
+            .filter((y) => !rows.some((row) => row.top <= y && y < row.bottom))
+            .map((y) => `${Math.round(y - content.top)} px`);
+        }),
+      {
+        message: `the rows drawn where the list was scrolled to (${top}); places with none`,
+        timeout,
+        intervals: [20, 50, 100],
+      },
+    )
+    .toEqual([]);
 }

@@ -32,6 +32,7 @@ export function peakRss(cdp: CDPSession, type?: string): { stop: () => Promise<n
   const done = (async () => {
     while (sampling) {
       peak = Math.max(peak, await processRss(cdp, type));
+      // A fixed interval: the sampling rate of the peak.
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   })();

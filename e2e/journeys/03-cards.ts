@@ -53,6 +53,7 @@ test('cards: a card of each state opens its detail screen; back finds the list a
     await goBack(page);
     await expect(list.getByRole('button', { name: cardName, exact: true }).first()).toBeVisible();
     check(await card.isVisible(), 'the card is where it was');
+    // A fixed window: what is checked is that no request comes, and nothing marks its not coming.
     await page.waitForTimeout(200);
     check(dataRequests('/prod').length === before, 'going back sent no request');
   }

@@ -47,22 +47,24 @@ test('release notes: list, search, a card, the viewer with wheel zoom, back twic
       timeout: 5000,
     })
     .toBe(true);
-  await page.waitForTimeout(300);
+  // Drawn: the picture (or a canvas of it) stands in the image's box.
+  await expect(image.locator('canvas, img').first()).toBeVisible({ timeout: 5000 });
   const before = await image.boundingBox();
   const viewer = page.getByTestId('nfo-image');
   const box = (await viewer.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -120);
-  await page.waitForTimeout(300);
-  const after = await image.boundingBox();
+  await expect(async () => {
+    const after = await image.boundingBox();
+    const transform = await page.evaluate(() =>
+      [...document.querySelectorAll('[style*="scale"]')].map((e) => (e as HTMLElement).style.transform).join(' '),
+    );
+    check(
+      (after && before && after.width > before.width * 1.5) || /scale\((?!1\))/.test(transform),
+      `the wheel zoomed the image (before ${JSON.stringify(before)}, after ${JSON.stringify(after)}, ${transform})`,
+    );
+  }).toPass({ timeout: 5000 });
   await saveScreenshot('21-nfo-image-zoomed');
-  const transform = await page.evaluate(() =>
-    [...document.querySelectorAll('[style*="scale"]')].map((e) => (e as HTMLElement).style.transform).join(' '),
-  );
-  check(
-    (after && before && after.width > before.width * 1.5) || /scale\((?!1\))/.test(transform),
-    `the wheel zoomed the image (before ${JSON.stringify(before)}, after ${JSON.stringify(after)}, ${transform})`,
-  );
 
   await goBack(page);
   await expect(list).toBeVisible();
@@ -71,7 +73,8 @@ test('release notes: list, search, a card, the viewer with wheel zoom, back twic
   const imagesAfterFirst = service.requests.filter((r) => r.path.startsWith('/images/nfo/')).length;
   await firstCard.click();
   await expect(page.getByTestId('nfo-image')).toBeVisible();
-  await page.waitForTimeout(500);
+  // Drawn again: a picture asked of the service would have been asked before it could be drawn.
+  await expect(page.getByTestId('nfo-image').locator('canvas, img').first()).toBeVisible({ timeout: 5000 });
   const imagesAfterSecond = service.requests.filter((r) => r.path.startsWith('/images/nfo/')).length;
   check(
     imagesAfterSecond === imagesAfterFirst,
@@ -83,6 +86,7 @@ test('release notes: list, search, a card, the viewer with wheel zoom, back twic
   // The release-note page has gone (its leaving passes the interstitial guard first).
   await expect(list).not.toBeAttached();
   await expect(page.getByPlaceholder('buscar por titulo')).toBeVisible();
+  // A fixed window: what is checked is that no request comes, and nothing marks its not coming.
   await page.waitForTimeout(300);
   check(dataRequests('/prod').length === homeRequests, 'the home screen sent no new request when uncovered');
 });

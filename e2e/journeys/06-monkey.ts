@@ -61,17 +61,18 @@ test(`monkey: ${ACTIONS} random actions on every screen against a service failin
       await page.keyboard.press('Escape');
     }
     done[kind] = (done[kind] ?? 0) + 1;
+    // A fixed pause, drawn from the seed: a user's pace between actions, part of what is tried.
     await page.waitForTimeout(random() * 60);
   }
 
   // Back to the home screen, with a service that answers again.
   service.setFaults({});
-  for (let i = 0; i < 8; i++) {
-    const back = page.getByRole('link', { name: 'Volver', exact: true }).last();
-    if (!(await back.isVisible().catch(() => false))) break;
-    await back.click({ timeout: 1000 }).catch(() => {});
-    await page.waitForTimeout(150);
-  }
+  const back = page.getByRole('link', { name: 'Volver', exact: true }).last();
+  await expect(async () => {
+    if (!(await back.isVisible())) return;
+    await back.click({ timeout: 1000 }).catch(() => {}); // covered or gone by the time it is clicked
+    throw new Error('a page with a back arrow is still open');
+  }).toPass({ timeout: 10_000, intervals: [150] });
   await page.keyboard.press('Escape');
   const closeDrawer = page.getByRole('button', { name: 'Cerrar menú' });
   if (await closeDrawer.isVisible().catch(() => false)) await closeDrawer.click().catch(() => {});

@@ -1,4 +1,4 @@
-import { check, expect, goBack, test } from '../harness';
+import { check, expect, expectDrawerOpen, goBack, test } from '../harness';
 
 test('drawer: each of its screens and back to the open drawer; the notification choice survives a reload', async ({
   page,
@@ -12,7 +12,7 @@ test('drawer: each of its screens and back to the open drawer; the notification 
   };
   await openDrawer();
   await expect(page.getByText(/^Versión 1\.0\.0$/)).toBeVisible();
-  await page.waitForTimeout(600); // let the drawer finish sliding in
+  await expectDrawerOpen(page);
   await saveScreenshot('30-drawer');
 
   const screens: [string, string][] = [
@@ -52,6 +52,5 @@ test('drawer: each of its screens and back to the open drawer; the notification 
 async function expectChecked(page: import('playwright-core').Page, name: string) {
   const radio = page.getByRole('radio', { name });
   await expect(radio).toBeVisible();
-  for (let i = 0; i < 20 && (await radio.getAttribute('aria-checked')) !== 'true'; i++) await page.waitForTimeout(100);
-  check((await radio.getAttribute('aria-checked')) === 'true', `"${name}" is selected`);
+  await expect(radio, `"${name}" is selected`).toHaveAttribute('aria-checked', 'true', { timeout: 2000 });
 }

@@ -24,8 +24,15 @@ test('drawing: the loading indicator runs its eight red balls, the app bar icons
         opacity: c.getAttribute('fill-opacity'),
       })),
     );
-  await page.waitForTimeout(900); // every ball has started by then
+  // The balls start one after another; once the last one has left where it stood, all have started.
+  const resting = await balls();
+  check(resting.length === 8, `${resting.length} balls`);
+  const lastBall = (b: Ball[]) => JSON.stringify(b[7]);
+  await expect
+    .poll(async () => lastBall(await balls()), { message: 'the last ball starts', timeout: 2000 })
+    .not.toBe(lastBall(resting));
   const first = await balls();
+  // A fixed interval: the change over 170 ms is what is checked.
   await page.waitForTimeout(170);
   const later = await balls();
   check(first.length === 8, `${first.length} balls`);

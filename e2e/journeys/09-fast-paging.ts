@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { check, expect, test, type JourneyContext } from '../harness';
+import { check, expect, scrollRowsTo, test, type JourneyContext } from '../harness';
 
 const ROW_HEIGHT = 96;
 const PAGE_SIZE = 60;
@@ -62,12 +62,11 @@ test('home: a fast fling through every page asks each page once, in order, and e
   const box = await page.getByTestId('home-list').boundingBox();
   check(box, 'the list has a box');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const end = Date.now() + 90_000;
-  while (asked().length < pages) {
-    if (Date.now() > end) throw new Error(`Timed out flinging; asked: ${asked().join(' ')}`);
+  await expect(async () => {
     await page.mouse.wheel(0, 2500);
-  }
-  // Give any repeated request the time to show up before the log is read.
+    check(asked().length >= pages, `flinging; asked: ${asked().join(' ')}`);
+  }).toPass({ timeout: 90_000, intervals: [0] });
+  // A fixed window: what is checked is that no page is asked twice, and nothing marks a request not coming.
   await page.waitForTimeout(1500);
   const expected = Array.from({ length: pages }, (_, p) => `/prod?page=${p}`);
   check(
@@ -82,10 +81,7 @@ test('home: a fast fling through every page asks each page once, in order, and e
 
   // Where pages meet is where a repeated or skipped page shows: read the cards around each seam.
   for (let p = 1; p < pages; p++) {
-    await page
-      .getByTestId('home-list')
-      .evaluate((el, top) => (el.scrollTop = top), Math.max(0, p * PAGE_SIZE - 3) * ROW_HEIGHT);
-    await page.waitForTimeout(250);
+    await scrollRowsTo(page.getByTestId('home-list'), Math.max(0, p * PAGE_SIZE - 3) * ROW_HEIGHT);
     const cards = await mountedCards(page);
     check(cards.length > 0, `no cards mounted at page ${p}`);
     for (const [index, text] of cards) {

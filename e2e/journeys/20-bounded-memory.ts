@@ -5,7 +5,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import { check, expect, goBack, test } from '../harness';
+import { check, expect, goBack, scrollRowsTo, test } from '../harness';
 import { hugePng, rewritePages, type Rewrites } from '../hostile';
 import { mb, MiB, peakRss } from '../memory';
 
@@ -120,7 +120,9 @@ test('memory: images of 16,384 × 16,384 pixels show the fallback without being 
       await route.fulfill({ status: 200, contentType: 'image/png', body: png });
     },
   );
-  const settle = () => page.waitForTimeout(2000); // a browser decodes what it draws after drawing starts
+  // A fixed sampling window: a browser decodes what it draws after drawing starts, and the peak
+  // is sampled over it.
+  const settle = () => page.waitForTimeout(2000);
 
   // The same screens with the service's own images first: the card image is drawn
   // scaled to its box, the poster too.
@@ -221,13 +223,11 @@ test('memory: cards scrolled out of the list leave none of their image elements 
         el.scrollTop += el.clientHeight;
         return el.scrollTop;
       });
+      // A fixed pace: the speed of the scroll, slower than a fling, is part of what is tried.
       await page.waitForTimeout(400);
       await settled();
     }
-    await list.evaluate((el) => {
-      el.scrollTop = 0;
-    });
-    await page.waitForTimeout(300);
+    await scrollRowsTo(list, 0);
     await settled();
   };
   // The first reading comes after a short scroll: what the page creates once, on its first

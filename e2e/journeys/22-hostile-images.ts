@@ -146,7 +146,8 @@ test('hostile images: bodies that never end or declare 300 MB cost no more than 
     await openHome();
     const list = page.getByTestId('home-list');
     await expect(list.locator('[data-testid="game-image"] > canvas').first()).toBeVisible();
-    await page.waitForTimeout(1000);
+    // Every card in view shows its picture (decoded, then, as it is drawn) before the reading.
+    await expect.poll(async () => (await cardImages(page)).loading, { timeout: 10_000 }).toBe(0);
     const before = await processRss(cdp, 'renderer');
 
     await rewritePages(page, imagesFrom(host, ['endless', 'declared']));
@@ -158,6 +159,7 @@ test('hostile images: bodies that never end or declare 300 MB cost no more than 
       await expect.poll(async () => (shown = await cardImages(page)).loading, { timeout: 30_000 }).toBe(0);
       await list.getByRole('button').first().click();
       await expect(page.getByTestId('poster-fallback')).toBeVisible({ timeout: 30_000 });
+      // A fixed sampling window: the peak is read over the second after the last image gave up.
       await page.waitForTimeout(1000);
     } finally {
       await peak.stop();
@@ -165,6 +167,8 @@ test('hostile images: bodies that never end or declare 300 MB cost no more than 
     const highest = await peak.stop();
     const pageCdp = await page.context().newCDPSession(page);
     await pageCdp.send('HeapProfiler.collectGarbage');
+    // A fixed wait: the renderer hands pages back to the system after a collection, which marks
+    // nothing when it is done; what is kept is read half a second on, as the bound was set.
     await page.waitForTimeout(500);
     const kept = await processRss(cdp, 'renderer');
     const most = Math.max(...host.sent.values());

@@ -8,7 +8,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import { check, expect, goBack, test } from '../harness';
+import { check, expect, goBack, scrollRowsTo, test } from '../harness';
 import { mb, processRss } from '../memory';
 
 const MINUTES = Math.min(10, Math.max(2, Number(process.env.SOAK_MINUTES ?? 7)));
@@ -31,12 +31,7 @@ const SEARCHES = ['leon', 'edicion', ''];
 async function round(page: Page, i: number): Promise<void> {
   const list = page.getByTestId('home-list');
   await expect(list).toBeVisible();
-  for (const top of [2000, 4000, 0]) {
-    await list.evaluate((el, top) => {
-      el.scrollTop = top;
-    }, top);
-    await page.waitForTimeout(150);
-  }
+  for (const top of [2000, 4000, 0]) await scrollRowsTo(list, top);
   await page.getByTestId('filter-aaa-indie').click();
   await page.getByRole('menuitemradio', { name: FILTERS[i % FILTERS.length], exact: true }).click();
   const field = page.getByPlaceholder('buscar por titulo');

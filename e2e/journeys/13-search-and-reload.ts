@@ -24,6 +24,7 @@ async function clearWithTheCross(page: Page, field: Locator, asked: () => number
   check((await field.inputValue()) === '', `${where}: the field still holds "${await field.inputValue()}"`);
   await expect(clear).not.toBeAttached();
   check(await field.evaluate((el) => el === document.activeElement), `${where}: the focus went back to the field`);
+  // A fixed window: what is checked is that no request comes, and nothing marks its not coming.
   await page.waitForTimeout(300);
   check(asked() === before, `${where}: clearing sent a request`);
 }
@@ -39,12 +40,13 @@ async function noPullOnTheWeb(page: Page, list: Locator, asked: () => number, wh
   const before = asked();
   await page.mouse.move(box.x + box.width / 2, box.y + 60);
   for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -200);
+  // A fixed window: what is checked is that no request comes, and nothing marks its not coming.
   await page.waitForTimeout(500);
   check(asked() === before, `${where}: a wheel upward at the top sent a request`);
   check(await list.isVisible(), `${where}: the list stays`);
 }
 
-test('additions: the × of both search fields empties them and starts no query', async ({
+test('search: the × of both search fields empties them and starts no query', async ({
   page,
   openHome,
   dataRequests,
@@ -81,7 +83,7 @@ test('additions: the × of both search fields empties them and starts no query',
   );
 });
 
-test('additions: no pull to refresh on the web; "Recargar" reloads page 0 with the search and filters', async ({
+test('reload: no pull to refresh on the web; "Recargar" reloads page 0 with the search and filters', async ({
   page,
   openHome,
   dataRequests,

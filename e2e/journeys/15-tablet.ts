@@ -46,6 +46,14 @@ function topCard(page: Page): Promise<string> {
   });
 }
 
+/** Waits until the card at the top left of the list's view is the one with this title. */
+async function expectTopCard(page: Page, title: string) {
+  await expect(async () => {
+    const top = await topCard(page);
+    check(top.startsWith(title.slice(0, 20)), `top card ${top}, not ${title}`);
+  }).toPass({ timeout: 3000 });
+}
+
 /** How many columns the first row of cards stands in, and whether every card of it is equally wide. */
 async function firstRow(page: Page) {
   const mounted = await cards(page);
@@ -133,8 +141,7 @@ test('tablet 820 × 1180: cards in two columns (three from 900 dp, one on a phon
   // Row 20 at the top holds records 40 and 41. Wider, the list stands in three columns
   // and opens at the row of record 40; on a phone's width, at record 39, the first of that row.
   await scrollListTo(page, 20 * ROW_HEIGHT);
-  await page.waitForTimeout(200);
-  check((await topCard(page)).startsWith(titles[40].slice(0, 20)), `top card ${await topCard(page)}`);
+  await expectTopCard(page, titles[40]);
   await page.setViewportSize({ width: 1000, height: 1180 });
   await page.waitForFunction(
     () => {
@@ -145,11 +152,11 @@ test('tablet 820 × 1180: cards in two columns (three from 900 dp, one on a phon
     undefined,
     { timeout: 5000 },
   );
-  await page.waitForTimeout(300);
-  const three = await scroller(page);
-  check(three.top === 13 * ROW_HEIGHT, `three columns open at ${three.top}, not row 13`);
-  check(three.height === 40 * ROW_HEIGHT, 'forty rows for 120 records');
-  check((await topCard(page)).startsWith(titles[39].slice(0, 20)), `top card ${await topCard(page)}`);
+  await expect
+    .poll(async () => (await scroller(page)).top, { message: 'three columns open at row 13', timeout: 3000 })
+    .toBe(13 * ROW_HEIGHT);
+  check((await scroller(page)).height === 40 * ROW_HEIGHT, 'forty rows for 120 records');
+  await expectTopCard(page, titles[39]);
   await saveScreenshot('13-wide-home');
 
   await page.setViewportSize({ width: 412, height: 915 });
@@ -158,10 +165,10 @@ test('tablet 820 × 1180: cards in two columns (three from 900 dp, one on a phon
     const first = list.querySelector('button')?.getBoundingClientRect();
     return first !== undefined && first.width > 400;
   });
-  await page.waitForTimeout(300);
-  const one = await scroller(page);
-  check(one.top === 39 * ROW_HEIGHT, `one column opens at ${one.top}, not at record 39`);
-  check((await topCard(page)).startsWith(titles[39].slice(0, 20)), `top card ${await topCard(page)}`);
+  await expect
+    .poll(async () => (await scroller(page)).top, { message: 'one column opens at record 39', timeout: 3000 })
+    .toBe(39 * ROW_HEIGHT);
+  await expectTopCard(page, titles[39]);
   check(dataRequests('/prod').length === 2, 'resizing sent a request');
 
   // Paging goes on from the kept place.

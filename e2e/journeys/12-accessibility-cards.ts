@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { check, expect, goBack, test, VIEWPORT } from '../harness';
+import { check, expect, goBack, scrollRowsTo, test, VIEWPORT } from '../harness';
 import { expectClean, expectTargets } from '../accessibility';
 
 /** What a game card's name says after its title, for each kind of card. */
@@ -57,7 +57,9 @@ test('accessibility: cards read as sentences, images have their text alternative
   await openHome();
   const home = page.getByTestId('home-list');
   await expect(home.getByRole('button').first()).toBeVisible();
-  await page.waitForTimeout(500); // the thumbnails arrive
+  // The thumbnails arrive: a picture drawn, and no card's image still loading.
+  await expect(home.locator('[data-testid="game-image"] > *').first()).toBeVisible({ timeout: 5000 });
+  await expect(home.locator('.bv-game-image [aria-label="Cargando"]')).toHaveCount(0, { timeout: 5000 });
 
   // Every card is one button named by a sentence that begins with its title; thumbnails are
   // decorative. The button lies over the card, which holds the texts and images.
@@ -85,7 +87,12 @@ test('accessibility: cards read as sentences, images have their text alternative
 
   // On a narrow phone the counter stays whole; the label gives way first.
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(300);
+  await expect
+    .poll(async () => (await home.getByRole('button').first().boundingBox())?.width, {
+      message: 'the cards laid out at 320 px',
+      timeout: 3000,
+    })
+    .toBeLessThanOrEqual(320);
   const counters = await home.getByRole('button').evaluateAll((all) =>
     all.map((button) => {
       // The card's texts: its title, the counter and the label.
@@ -183,16 +190,12 @@ test('accessibility: a card focused by keyboard stays that card while the list i
   check((await focused()) === first, `focused ${await focused()}`);
 
   // Far past the rows around it: the rows drawn there are other records.
-  for (const top of [2000, 4000, 5200]) {
-    await home.evaluate((el, top) => (el.scrollTop = top), top);
-    await page.waitForTimeout(100);
-  }
+  for (const top of [2000, 4000, 5200]) await scrollRowsTo(home, top);
   check((await focused()) === first, `after scrolling away, the focused element is ${await focused()}`);
   const named = await home.getByRole('button', { name: first!, exact: true }).count();
   check(named === 1, `${named} buttons carry the focused card's name`);
 
-  await home.evaluate((el) => (el.scrollTop = 0));
-  await page.waitForTimeout(100);
+  await scrollRowsTo(home, 0);
   check((await focused()) === first, `back at the top, the focused element is ${await focused()}`);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Info del Juego' })).toBeVisible();
@@ -207,17 +210,18 @@ test('accessibility: after a fling, the cards stand in the document in the list\
   await openHome();
   const home = page.getByTestId('home-list');
   await expect(home.getByRole('button').first()).toBeVisible();
-  // A fling, then a rest.
+  // A fling, then a rest: the list puts its rows in order once it has come to rest.
   await fling(home);
-  await page.waitForTimeout(600);
-  const rows = await home
-    .locator('[data-row]')
-    .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-row'))));
-  check(rows.length > 10, `${rows.length} rows drawn`);
-  check(
-    rows.every((row, i) => i === 0 || row === rows[i - 1] + 1),
-    `the rows in the document's order: ${rows.join(', ')}`,
-  );
+  await expect(async () => {
+    const rows = await home
+      .locator('[data-row]')
+      .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-row'))));
+    check(rows.length > 10, `${rows.length} rows drawn`);
+    check(
+      rows.every((row, i) => i === 0 || row === rows[i - 1] + 1),
+      `the rows in the document's order: ${rows.join(', ')}`,
+    );
+  }).toPass({ timeout: 2000 });
   // A card on screen, and Tab from it.
   const row = Math.ceil(3000 / 96);
   const button = (n: number) => home.locator(`[data-row="${n}"] button`);
@@ -254,7 +258,9 @@ test('accessibility: Tab into the list during a fling lands on its first card dr
   const atOnce = await landed();
   check(atOnce.row !== null, `Tab went to ${atOnce.focused}, not a card`);
   check(atOnce.row === first, `Tab went to row ${atOnce.row}, not to the first row drawn (${first})`);
-  // Once the list is at rest (its rows put in order), the same card still holds the focus.
+  // Once the list is at rest (its rows put in order), the same card still holds the focus. A fixed
+  // window: the focus must hold through it, and the list's rest (250 ms after its last scroll)
+  // leaves no mark in the page while a card has the focus.
   await page.waitForTimeout(600);
   const later = await landed();
   check(later.row === atOnce.row, `the focus moved from row ${atOnce.row} to ${later.focused} (row ${later.row})`);
@@ -271,6 +277,8 @@ test('accessibility: a card keeps the focus it is given, after the focused card 
   // place in the list's slots meanwhile is drawn apart.
   await home.locator('[data-row="1"] button').focus();
   await fling(home);
+  // A fixed wait for the list's rest (250 ms after its last scroll), which leaves no mark in the
+  // page while a card has the focus: the cards are tried on a list that has stopped.
   await page.waitForTimeout(400);
   // Every card on screen in turn: each holds the focus it was given, two frames later.
   const dropped = await home.evaluate(async (el) => {

@@ -59,7 +59,8 @@ test(`home: ${TAPS} quick taps on "Recargar" against a ${SERVICE_MS / 1000}-s se
   check(outcome === 'list', `the ${outcome} view came ${shownAfter} ms after the last tap`);
   check(shownAfter < BOUND_MS, `the list came ${shownAfter} ms after the last tap (bound ${BOUND_MS} ms)`);
 
-  // Nothing superseded may turn the list into the error view later, up to past the time-out.
+  // Nothing superseded may turn the list into the error view later, up to past the time-out: a
+  // fixed window, since what is checked is that nothing comes in it.
   await page.waitForTimeout(Math.max(0, lastTap + 21_000 - Date.now()));
   check(!(await error.isVisible()), 'the error view came after the list');
   check(await field.isVisible(), 'the list stays');

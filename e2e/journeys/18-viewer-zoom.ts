@@ -60,6 +60,7 @@ test('viewer: a double click zooms in where it is made and back; +, − and 0 zo
   await expectScale(1);
   // The browser's own zoom keeps its keys.
   await page.keyboard.press('Control+=');
+  // A fixed window: what is checked is that the zoom does not change, and nothing marks its not changing.
   await page.waitForTimeout(200);
   check((await scale(page)) === 1, 'Ctrl + is the browser’s');
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectClean, expectTargets } from '../accessibility';
-import { check, expect, test } from '../harness';
+import { check, expect, expectDrawerClosed, expectDrawerOpen, test } from '../harness';
 
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.brivantel.es';
 
@@ -33,32 +33,25 @@ async function tabTo(page: Page, name: string, most: number, back = false) {
 
 async function expectFocus(page: Page, role: string, name: string, checked?: 'true' | 'false') {
   let now = await focused(page);
-  for (let i = 0; i < 30 && !(now.role === role && now.name === name); i++) {
-    await page.waitForTimeout(100);
-    now = await focused(page);
-  }
-  check(now.role === role && now.name === name, `focus on ${role} "${name}", found ${JSON.stringify(now)}`);
+  await expect
+    .poll(
+      async () => {
+        now = await focused(page);
+        return `${now.role} "${now.name}"`;
+      },
+      { message: 'the focused element', timeout: 3000 },
+    )
+    .toBe(`${role} "${name}"`);
   if (checked) check(now.checked === checked, `"${name}" aria-checked=${now.checked}, expected ${checked}`);
 }
 
 const menu = (page: Page, label: string) => page.getByRole('menu', { name: label });
 
-/** The closed drawer stands off the screen's leading edge. */
-async function expectClosed(page: Page) {
-  // By its attributes: a closed drawer is inert, out of the accessibility tree that roles are found in.
-  const panel = page.locator('[role="navigation"][aria-label="Menú"]');
-  let box = await panel.boundingBox();
-  for (let i = 0; i < 30 && box && box.x + box.width > 0; i++) {
-    await page.waitForTimeout(100);
-    box = await panel.boundingBox();
-  }
-  check(!box || box.x + box.width <= 0, `the drawer is closed: ${JSON.stringify(box)}`);
-}
-
 /** Waits for the page's address to have this path. */
 async function expectPath(page: Page, path: string) {
-  for (let i = 0; i < 30 && new URL(page.url()).pathname !== path; i++) await page.waitForTimeout(100);
-  check(new URL(page.url()).pathname === path, `address ${page.url()}, expected ${path}`);
+  await expect
+    .poll(() => new URL(page.url()).pathname, { message: `the address of ${path}`, timeout: 3000 })
+    .toBe(path);
 }
 const drawerPanel = (page: Page) => page.getByRole('navigation', { name: 'Menú' });
 
@@ -95,7 +88,7 @@ test('accessibility: axe finds nothing serious on home, a menu, the drawer, noti
 
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await expect(drawerPanel(page).getByRole('button', { name: 'Compartir' })).toBeVisible();
-  await page.waitForTimeout(400); // the panel slides in
+  await expectDrawerOpen(page);
   await expectClean(page, 'the drawer');
   await expectTargets([drawerPanel(page).getByRole('button')], 'the drawer');
 
@@ -212,13 +205,14 @@ test('accessibility: the filters by keyboard alone; each menu opens at its butto
   await page.setViewportSize({ width: 820, height: 1180 });
   await page.keyboard.press('Enter');
   await expect(menu(page, 'Protección')).toBeVisible();
-  await page.waitForTimeout(300);
-  const wide = (await menu(page, 'Protección').boundingBox())!;
-  const protection = (await page.getByTestId('filter-protection').boundingBox())!;
-  check(
-    wide.width <= 360 && wide.x >= protection.x - 1 && wide.x + wide.width <= 820,
-    `the tablet list stands at ${JSON.stringify(wide)}, its button at ${JSON.stringify(protection)}`,
-  );
+  await expect(async () => {
+    const wide = (await menu(page, 'Protección').boundingBox())!;
+    const protection = (await page.getByTestId('filter-protection').boundingBox())!;
+    check(
+      wide.width <= 360 && wide.x >= protection.x - 1 && wide.x + wide.width <= 820,
+      `the tablet list stands at ${JSON.stringify(wide)}, its button at ${JSON.stringify(protection)}`,
+    );
+  }).toPass({ timeout: 3000 });
 });
 
 test('accessibility: the drawer and the notification options by keyboard alone', async ({ page, openHome }) => {
@@ -241,7 +235,7 @@ test('accessibility: the drawer and the notification options by keyboard alone',
     check(stops.includes(entry), `"${entry}" is a Tab stop of the drawer: ${JSON.stringify(stops)}`);
   }
   await page.keyboard.press('Escape');
-  await expectClosed(page);
+  await expectDrawerClosed(page);
   await expectFocus(page, 'button', 'Abrir menú');
 
   // A stored choice other than 0 and 1 selects neither option; the group is then entered at its first.
@@ -253,7 +247,8 @@ test('accessibility: the drawer and the notification options by keyboard alone',
   await page.keyboard.press('Enter');
   const group = page.getByRole('radiogroup', { name: 'Notificaciones' });
   await expect(group).toBeVisible();
-  await page.waitForTimeout(300);
+  // The page takes the focus to its title on arrival: Tab goes on from there.
+  await expect(page.getByRole('heading', { name: 'NOTIFICACIONES' })).toBeFocused();
   await tabTo(page, 'Activar', 4);
   await expectFocus(page, 'radio', 'Activar', 'false');
   const stored = () => page.evaluate(() => window.localStorage.getItem('susbcribe'));
@@ -261,8 +256,7 @@ test('accessibility: the drawer and the notification options by keyboard alone',
   // Space selects; the group is one Tab stop, entered again at the selected option.
   await page.keyboard.press(' ');
   await expectFocus(page, 'radio', 'Activar', 'true');
-  for (let i = 0; i < 20 && (await stored()) !== '0'; i++) await page.waitForTimeout(50);
-  check((await stored()) === '0', `stored ${await stored()}`);
+  await expect.poll(stored, { message: 'the stored choice', timeout: 1000 }).toBe('0');
   await page.keyboard.press('Tab');
   check((await focused(page)).role !== 'radio', 'Tab leaves the group');
   await page.keyboard.press('Shift+Tab');
@@ -272,8 +266,7 @@ test('accessibility: the drawer and the notification options by keyboard alone',
   await page.keyboard.press('ArrowDown');
   await expectFocus(page, 'radio', 'Deshabilitar', 'true');
   check((await page.getByRole('radio', { name: 'Activar' }).getAttribute('aria-checked')) === 'false', 'one choice');
-  for (let i = 0; i < 20 && (await stored()) !== '1'; i++) await page.waitForTimeout(50);
-  check((await stored()) === '1', `stored ${await stored()}`);
+  await expect.poll(stored, { message: 'the stored choice', timeout: 1000 }).toBe('1');
   await page.keyboard.press('ArrowUp');
   await expectFocus(page, 'radio', 'Activar', 'true');
   await page.keyboard.press('ArrowRight');
@@ -330,6 +323,6 @@ test("web: the browser's Back goes back one page, through the leaving guard, and
 
   // As a phone's back button does, Back closes the open drawer before it would leave the app.
   await page.goBack();
-  await expectClosed(page);
+  await expectDrawerClosed(page);
   await expectPath(page, '/');
 });
