@@ -11,7 +11,7 @@ import { debugLog } from '#/platform/log';
 import { shareSheet } from '#/platform/share';
 import { urlLauncher } from '#/platform/url-launcher';
 import { texts } from '#/texts';
-import { colors, fontSize, fontWeight, space } from '#/theme';
+import { colors, fontSize, fontWeight, space, text } from '#/theme';
 import { useDrawerFocus } from './drawer-focus';
 import { Icon } from './icon';
 
@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.bold,
     textAlign: 'center',
   },
-  versionLine: { color: colors.text.accent, fontSize: fontSize.body, textAlign: 'center', marginTop: space.xs },
-  divider: { height: 1, marginHorizontal: space.xl, marginVertical: space.m, backgroundColor: colors.accent },
+  versionLine: { ...text.message, textAlign: 'center', marginTop: space.xs },
+  divider: { height: space.hairline, marginHorizontal: space.xl, marginVertical: space.m, backgroundColor: colors.accent },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: space.xxl, gap: space.m },
   rowPressed: { backgroundColor: colors.surface.pressed },
-  rowText: { color: colors.text.primary, fontSize: fontSize.lead },
+  rowText: text.lead,
 });
