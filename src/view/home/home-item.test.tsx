@@ -61,90 +61,67 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The detail screen a card of each state opens; its label, colour and status word are named by the state too. */
+const ROUTES = { cracked: 'CrackedGames', notCracked: 'NoCrackedGames', upcoming: 'UncomingGames' } as const;
+
+type CardCase = { name: string; fields: Record<string, unknown>; counter: string; state: keyof typeof ROUTES };
+
 describe('a result card', () => {
-  it.each([
-    [
-      'cracked and upcoming at once',
-      'D + 14',
-      texts.cardLabels.cracked,
-      'CrackedGames',
-      colors.status.cracked,
-      texts.detail.statusWords.cracked,
-      { isCracked: true, uncoming: true, crackDays: 14 },
-    ],
-    [
-      'cracked on the day of release',
-      'D + 0',
-      texts.cardLabels.cracked,
-      'CrackedGames',
-      colors.status.cracked,
-      texts.detail.statusWords.cracked,
-      { isCracked: true, uncoming: false, crackDays: 0 },
-    ],
-    [
-      'not cracked',
-      'D + 45',
-      texts.cardLabels.notCracked,
-      'NoCrackedGames',
-      colors.status.notCracked,
-      texts.detail.statusWords.notCracked,
-      { isCracked: false, uncoming: false, countdown: 45 },
-    ],
-    [
-      'with a null "isCracked"',
-      'D + 7',
-      texts.cardLabels.notCracked,
-      'NoCrackedGames',
-      colors.status.notCracked,
-      texts.detail.statusWords.notCracked,
-      { isCracked: null, uncoming: false, countdown: 7 },
-    ],
-    [
-      'with "isCracked" as the text "true"',
-      'D + 3',
-      texts.cardLabels.notCracked,
-      'NoCrackedGames',
-      colors.status.notCracked,
-      texts.detail.statusWords.notCracked,
-      { isCracked: 'true', uncoming: false, countdown: 3 },
-    ],
-    [
-      'not cracked and without "uncoming"',
-      'D-3',
-      texts.cardLabels.upcoming,
-      'UncomingGames',
-      colors.status.upcoming,
-      texts.detail.statusWords.upcoming,
-      { isCracked: false, countdown: -3 },
-    ],
-    [
-      'with a null "uncoming"',
-      'D-12',
-      texts.cardLabels.upcoming,
-      'UncomingGames',
-      colors.status.upcoming,
-      texts.detail.statusWords.upcoming,
-      { isCracked: false, uncoming: null, countdown: -12 },
-    ],
-    [
-      'with neither status key',
-      'D-1',
-      texts.cardLabels.upcoming,
-      'UncomingGames',
-      colors.status.upcoming,
-      texts.detail.statusWords.upcoming,
-      { countdown: -1 },
-    ],
-  ])('%s: %s %s, opening %s', async (_, counter, label, route, colour, statusWord, fields) => {
+  it.each<CardCase>([
+    {
+      name: 'cracked and upcoming at once',
+      fields: { isCracked: true, uncoming: true, crackDays: 14 },
+      counter: 'D + 14',
+      state: 'cracked',
+    },
+    {
+      name: 'cracked on the day of release',
+      fields: { isCracked: true, uncoming: false, crackDays: 0 },
+      counter: 'D + 0',
+      state: 'cracked',
+    },
+    {
+      name: 'not cracked',
+      fields: { isCracked: false, uncoming: false, countdown: 45 },
+      counter: 'D + 45',
+      state: 'notCracked',
+    },
+    {
+      name: 'with a null "isCracked"',
+      fields: { isCracked: null, uncoming: false, countdown: 7 },
+      counter: 'D + 7',
+      state: 'notCracked',
+    },
+    {
+      name: 'with "isCracked" as the text "true"',
+      fields: { isCracked: 'true', uncoming: false, countdown: 3 },
+      counter: 'D + 3',
+      state: 'notCracked',
+    },
+    {
+      name: 'not cracked and without "uncoming"',
+      fields: { isCracked: false, countdown: -3 },
+      counter: 'D-3',
+      state: 'upcoming',
+    },
+    {
+      name: 'with a null "uncoming"',
+      fields: { isCracked: false, uncoming: null, countdown: -12 },
+      counter: 'D-12',
+      state: 'upcoming',
+    },
+    { name: 'with neither status key', fields: { countdown: -1 }, counter: 'D-1', state: 'upcoming' },
+  ])('$name: $counter, a card of state $state', async ({ fields, counter, state }) => {
+    const colour = colors.status[state];
     const record = { title: 'Hogwarts Legacy', ...fields };
     const navigation = renderRows([record]);
     expect(screen.getByText('Hogwarts Legacy')).toBeTruthy();
     expect(screen.getByText(counter)).toHaveStyle({ color: colour, fontSize: 12, fontWeight: '700' });
-    expect(screen.getByText(label)).toHaveStyle({ color: colour });
+    expect(screen.getByText(texts.cardLabels[state])).toHaveStyle({ color: colour });
 
     await act(async () => fireEvent.press(screen.getByRole('button')));
-    expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params: { record } });
-    expect(screen.getAllByText(statusWord)[0]).toHaveStyle({ color: colour, fontSize: 24 });
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: ROUTES[state], params: { record } });
+    expect(screen.getAllByText(texts.detail.statusWords[state])[0]).toHaveStyle({ color: colour, fontSize: 24 });
   });
 
   it.each([

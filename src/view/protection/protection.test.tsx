@@ -4,12 +4,13 @@ import { join } from 'node:path';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Image, ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '#/api/api';
 import type { StackParamList } from '#/navigation';
 import { stackScreens } from '#/navigation/screens';
+import { colors, fontSize, space } from '#/theme';
 import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
 import { renderScreen } from '../../../test/render';
 import { PROTECTION_ENTRIES } from './protection-content';
@@ -57,21 +58,6 @@ describe('the protection guide content', () => {
     expect(new Set(PROTECTION_ENTRIES.map((entry) => entry.asset)).size).toBe(19);
   });
 
-  it.each([
-    [
-      'NO DRM',
-      'Sin DRM (administración de derechos digitales) significa que puede instalar y jugar por completo un juego sin la necesidad de ningún tipo de acceso a Internet o verificación y protección limitadas y basadas en hardware o terceros.',
-    ],
-    ['SOLIDSHIELD', 'SolidShield es la nueva tecnología DRM de TAGES. Se presume que este es su reemplazo para TAGES.'],
-    ['GAMES FOR WINDOWS', 'Games for Windows es un DRM creado por Microsoft en 2006 que se suspendió en 2013.'],
-    [
-      'ORIGIN',
-      'Origin es una distribución digital lanzada el 3 de junio de 2011, es una plataforma desarrollada por Electronic Arts para comprar y jugar videojuegos.',
-    ],
-  ])('gives %s its fixed wording', (title, text) => {
-    expect(descriptionOf(title)).toBe(text);
-  });
-
   it('writes the SafeDisc entry in labelled sections with its markers', () => {
     const text = descriptionOf('SAFEDISC');
     expect(text.startsWith('Bio:')).toBe(true);
@@ -88,6 +74,27 @@ describe('the protection guide', () => {
     expect(cards.map((element) => element.props.accessibilityLabel)).toEqual(TITLES);
     for (const title of TITLES) expect(screen.queryByText(descriptionOf(title))).toBeNull();
   });
+
+  it.each(PROTECTION_ENTRIES.map((entry) => [entry.title, entry] as const))(
+    'draws the %s card from its entry: its badge and title, then, opened, its description whole as the body text',
+    (title, entry) => {
+      renderScreen('Protection');
+      const header = card(title);
+      expect(within(header).UNSAFE_getByType(Image).props.source).toBe(entry.image);
+      expect(within(header).getByText(title)).toHaveStyle({ color: colors.text.primary, fontSize: fontSize.lead });
+
+      fireEvent.press(header);
+      // Every line as written, the section markers and blank lines included, in one text.
+      const description = screen.getByText(entry.description);
+      expect(description).toHaveStyle({
+        color: colors.text.primary,
+        fontSize: fontSize.body,
+        textAlign: 'left',
+        padding: space.xxl,
+      });
+      expect(description.props.numberOfLines).toBeUndefined();
+    },
+  );
 
   it('keeps two opened cards open, and closes one again on its own', () => {
     renderScreen('Protection');
