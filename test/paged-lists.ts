@@ -2,10 +2,11 @@
  * The catalogue's answers held in the test's hand, and the scroll a device reports, for the
  * screen tests of the two paged lists (the home list and the release notes).
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api, type ApiResponse } from '#/api/api';
 import type { QueryMap } from '#/api/query';
+import { renderScreen } from './render';
 
 export type Pending = { query: QueryMap; resolve: (r: ApiResponse) => void; reject: (e: unknown) => void };
 
@@ -21,6 +22,19 @@ export function holdRequests(method: 'gamesAll' | 'gamesNFOs'): Pending[] {
   return requests;
 }
 
+/** `n` catalogue games, cracked, titled "Juego i" from `from`. */
+export const games = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ title: `Juego ${from + i}`, isCracked: true, uncoming: false, crackDays: i }));
+
+/** `n` release notes titled "Release i" from `from`. */
+export const nfos = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    title: `Release ${from + i}`,
+    crackDate: '2021-01-05',
+    size: '12.4 gb',
+    groupName: 'RUNE',
+  }));
+
 /** A page of records as the service sends it. */
 export const ok = (records: unknown[]): ApiResponse => response(200, JSON.stringify(records));
 
@@ -29,6 +43,14 @@ export const response = (status: number, body = ''): ApiResponse => ({ status, h
 
 export async function answer(request: Pending, response: ApiResponse) {
   await act(async () => request.resolve(response));
+}
+
+/** Opens a list's screen and answers its first request with `first`. */
+export async function openList(route: 'Home' | 'Nfos', requests: Pending[], first: unknown[]) {
+  const view = renderScreen(route);
+  await waitFor(() => expect(requests).toHaveLength(1));
+  await answer(requests[0], ok(first));
+  return view;
 }
 
 /**

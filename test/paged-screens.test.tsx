@@ -8,7 +8,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { texts } from '#/texts';
 import { resetFakes } from './fakes';
-import { answer, holdRequests, ok, response, scrollToEnd, type Pending } from './paged-lists';
+import { answer, games, holdRequests, nfos, ok, openList, response, scrollToEnd, type Pending } from './paged-lists';
 import { renderScreen } from './render';
 
 jest.mock('#/platform/messaging', () => require('./fakes').messagingModule);
@@ -39,16 +39,6 @@ type PagedScreen = {
 };
 
 const field = () => screen.getByPlaceholderText(texts.searchPlaceholder);
-
-const games = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({ title: `Juego ${from + i}`, isCracked: true, uncoming: false, crackDays: i }));
-const nfos = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({
-    title: `Release ${from + i}`,
-    crackDate: '2021-01-05',
-    size: '12.4 gb',
-    groupName: 'RUNE',
-  }));
 
 const SCREENS: PagedScreen[] = [
   {
@@ -104,11 +94,7 @@ describe.each(SCREENS)('$name', (list) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
 
-  async function open(first = list.records(list.pageSize)) {
-    renderScreen(list.route);
-    await waitFor(() => expect(requests).toHaveLength(1));
-    await answer(requests[0], ok(first));
-  }
+  const open = () => openList(list.route, requests, list.records(list.pageSize));
   const toEnd = () => scrollToEnd(list.listTestID, list.width);
   const rows = () => screen.getByTestId(list.listTestID).props.data;
 

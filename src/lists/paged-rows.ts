@@ -96,6 +96,22 @@ export function usePullToRefresh(onRefresh: (() => void) | undefined) {
   );
 }
 
+const FILL = { flex: 1 } as const;
+
+/**
+ * What a paged list of records hands its list whatever it shows: the list fills its space, its
+ * rows are keyed by position and placed by their one height, it reports its scroll every frame,
+ * and it has the pull to refresh where `onRefresh` is given.
+ */
+export function usePagedRowProps(rowHeight: number, onRefresh: (() => void) | undefined) {
+  const getItemLayout = useRowLayout(rowHeight);
+  const refreshControl = usePullToRefresh(onRefresh);
+  return useMemo(
+    () => ({ style: FILL, keyExtractor: keyOfRow, getItemLayout, scrollEventThrottle: 16, refreshControl }),
+    [getItemLayout, refreshControl],
+  );
+}
+
 /** Faster than this a list is being flung, not read: about five screens a second. */
 export const FLING_PX_PER_SECOND = 3000;
 

@@ -64,54 +64,35 @@ afterEach(() => {
 /** The detail screen a card of each state opens; its label, colour and status word are named by the state too. */
 const ROUTES = { cracked: 'CrackedGames', notCracked: 'NoCrackedGames', upcoming: 'UncomingGames' } as const;
 
-type CardCase = { name: string; fields: Record<string, unknown>; counter: string; state: keyof typeof ROUTES };
+type State = keyof typeof ROUTES;
+
+/** The cards of each state: what the record holds and the counter it shows. */
+const CARDS: Record<State, Record<string, { counter: string; fields: Record<string, unknown> }>> = {
+  cracked: {
+    'cracked and upcoming at once': { counter: 'D + 14', fields: { isCracked: true, uncoming: true, crackDays: 14 } },
+    'cracked on the day of release': { counter: 'D + 0', fields: { isCracked: true, uncoming: false, crackDays: 0 } },
+  },
+  notCracked: {
+    'not cracked': { counter: 'D + 45', fields: { isCracked: false, uncoming: false, countdown: 45 } },
+    'with a null "isCracked"': { counter: 'D + 7', fields: { isCracked: null, uncoming: false, countdown: 7 } },
+    'with "isCracked" as the text "true"': {
+      counter: 'D + 3',
+      fields: { isCracked: 'true', uncoming: false, countdown: 3 },
+    },
+  },
+  upcoming: {
+    'not cracked and without "uncoming"': { counter: 'D-3', fields: { isCracked: false, countdown: -3 } },
+    'with a null "uncoming"': { counter: 'D-12', fields: { isCracked: false, uncoming: null, countdown: -12 } },
+    'with neither status key': { counter: 'D-1', fields: { countdown: -1 } },
+  },
+};
 
 describe('a result card', () => {
-  it.each<CardCase>([
-    {
-      name: 'cracked and upcoming at once',
-      fields: { isCracked: true, uncoming: true, crackDays: 14 },
-      counter: 'D + 14',
-      state: 'cracked',
-    },
-    {
-      name: 'cracked on the day of release',
-      fields: { isCracked: true, uncoming: false, crackDays: 0 },
-      counter: 'D + 0',
-      state: 'cracked',
-    },
-    {
-      name: 'not cracked',
-      fields: { isCracked: false, uncoming: false, countdown: 45 },
-      counter: 'D + 45',
-      state: 'notCracked',
-    },
-    {
-      name: 'with a null "isCracked"',
-      fields: { isCracked: null, uncoming: false, countdown: 7 },
-      counter: 'D + 7',
-      state: 'notCracked',
-    },
-    {
-      name: 'with "isCracked" as the text "true"',
-      fields: { isCracked: 'true', uncoming: false, countdown: 3 },
-      counter: 'D + 3',
-      state: 'notCracked',
-    },
-    {
-      name: 'not cracked and without "uncoming"',
-      fields: { isCracked: false, countdown: -3 },
-      counter: 'D-3',
-      state: 'upcoming',
-    },
-    {
-      name: 'with a null "uncoming"',
-      fields: { isCracked: false, uncoming: null, countdown: -12 },
-      counter: 'D-12',
-      state: 'upcoming',
-    },
-    { name: 'with neither status key', fields: { countdown: -1 }, counter: 'D-1', state: 'upcoming' },
-  ])('$name: $counter, a card of state $state', async ({ fields, counter, state }) => {
+  const cards = Object.entries(CARDS).flatMap(([state, cases]) =>
+    Object.entries(cases).map(([name, card]) => ({ name, state: state as State, ...card })),
+  );
+
+  it.each(cards)('$name: $counter, a card of state $state', async ({ fields, counter, state }) => {
     const colour = colors.status[state];
     const record = { title: 'Hogwarts Legacy', ...fields };
     const navigation = renderRows([record]);

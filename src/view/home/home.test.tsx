@@ -2,7 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { texts } from '#/texts';
 import { calls, fakePreferences, packageInfo, resetFakes } from '../../../test/fakes';
-import { answer, holdRequests, ok, scrollToEnd as scrollListToEnd, type Pending } from '../../../test/paged-lists';
+import {
+  answer,
+  games,
+  holdRequests,
+  ok,
+  openList,
+  scrollToEnd as scrollListToEnd,
+  type Pending,
+} from '../../../test/paged-lists';
 import { renderScreen } from '../../../test/render';
 
 jest.mock('#/platform/messaging', () => require('../../../test/fakes').messagingModule);
@@ -11,8 +19,6 @@ jest.mock('#/platform/package-info', () => require('../../../test/fakes').packag
 
 let requests: Pending[];
 
-const games = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({ title: `Juego ${from + i}`, isCracked: true, uncoming: false, crackDays: i }));
 const query = (i: number) => Object.fromEntries(requests[i].query);
 const scrollToEnd = (offsetFromEnd = 0) => scrollListToEnd('home-list', 412, offsetFromEnd);
 
@@ -24,12 +30,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function openHome(first = games(60)) {
-  const view = renderScreen('Home');
-  await waitFor(() => expect(requests).toHaveLength(1));
-  await answer(requests[0], ok(first));
-  return view;
-}
+const openHome = (first: unknown[] = games(60)) => openList('Home', requests, first);
 
 describe('the home screen', () => {
   it('asks first for cracked games only and shows the placeholder alone meanwhile', async () => {

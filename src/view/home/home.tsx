@@ -16,14 +16,12 @@ import { colors, space, text } from '#/theme';
 import { useAnnouncement } from '#/screen-parts/announce';
 import { ErrorView } from '#/screen-parts/error';
 import {
-  keyOfRow,
   ListMotionProvider,
   useListMotion,
   useMotionFlung,
   useLoadMoreAtEnd,
-  usePullToRefresh,
+  usePagedRowProps,
   useRowHeight,
-  useRowLayout,
 } from '#/lists/paged-rows';
 import { Refresh } from '#/screen-parts/refresh';
 import { RowList } from '#/lists/row-list';
@@ -172,7 +170,7 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore,
   const lastIndex = records.length - 1;
   // Rows grow with the user's text size; the list places them from the same height.
   const rowHeight = useRowHeight(homeRowHeight);
-  const rowLayout = useRowLayout(rowHeight);
+  const rowProps = usePagedRowProps(rowHeight, onRefresh);
   const { columns, listKey, initialScrollIndex, cellStyle, trackScroll } = useHomeColumns(rowHeight);
   const renderItem: ListRenderItem<JsonRecord> = useCallback(
     ({ item, index }) => {
@@ -193,23 +191,18 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore,
     },
     [motion, trackScroll, loadMoreAtEnd],
   );
-  const refreshControl = usePullToRefresh(onRefresh);
   return (
     <ListMotionProvider value={motion}>
       <RowList
         key={listKey}
+        {...rowProps}
         testID="home-list"
-        style={styles.list}
         data={records}
         // With more than one column the list's positions, and so its measurements, are rows of cards.
         numColumns={columns}
         initialScrollIndex={initialScrollIndex}
         renderItem={renderItem}
-        keyExtractor={keyOfRow}
-        getItemLayout={rowLayout}
         onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
         // A screenful first, then a few rows a frame, so that a fast scroll never holds a frame up:
         // four while the list is flung, for the rows to keep up, and two otherwise (filling the
         // rows below after a page arrives, a reader's scroll), so that no batch is a long task.
@@ -235,7 +228,6 @@ const styles = StyleSheet.create({
   searchRow: { paddingHorizontal: space.l },
   filterRow: { flexDirection: 'row', marginTop: space.sm },
   gap: { height: space.ml },
-  list: { flex: 1 },
   noResults: { alignItems: 'center' },
   noResultsText: text.message,
   noResultsGap: { height: space.xl },

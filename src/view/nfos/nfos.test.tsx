@@ -12,7 +12,9 @@ import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
 import {
   answer,
   holdRequests,
+  nfos,
   ok,
+  openList,
   response,
   scrollToEnd as scrollListToEnd,
   type Pending,
@@ -29,13 +31,6 @@ jest.mock('#/widget/admob-interstitial', () => ({
 
 let requests: Pending[];
 
-const nfos = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({
-    title: `Release ${from + i}`,
-    crackDate: '2021-01-05',
-    size: '12.4 gb',
-    groupName: 'RUNE',
-  }));
 const query = (i: number) => [...requests[i].query];
 const scrollToEnd = () => scrollListToEnd('nfo-list', 371);
 
@@ -54,12 +49,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openNfos(first: unknown[] = nfos(30)) {
-  const view = renderScreen('Nfos');
-  await waitFor(() => expect(requests).toHaveLength(1));
-  await answer(requests[0], ok(first));
-  return view;
-}
+const openNfos = (first: unknown[] = nfos(30)) => openList('Nfos', requests, first);
 
 describe('the release-note list', () => {
   it('asks for page 0 and shows only the placeholder until the first page arrives', async () => {
