@@ -1,12 +1,7 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setDateLocale } from '#/api/dates';
-import type { StackParamList } from '#/navigation';
-import { stackScreens } from '#/navigation/screens';
 import { texts } from '#/texts';
 import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
 import {
@@ -19,7 +14,7 @@ import {
   scrollToEnd as scrollListToEnd,
   type Pending,
 } from '../../../test/paged-lists';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, renderStack } from '../../../test/render';
 import { nfoCardTexts } from './nfo-card';
 
 jest.mock('#/platform/messaging', () => require('../../../test/fakes').messagingModule);
@@ -222,25 +217,14 @@ describe('a card', () => {
 });
 
 describe('leaving the list', () => {
-  const Stack = createNativeStackNavigator<StackParamList>();
-  const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
   it('calls the interstitial once and closes when its answer arrives', async () => {
     let allow: (shown: boolean) => void = () => {};
     jest
       .mocked(AdmobInterstitialApp.showAdsInterstitial)
       .mockImplementationOnce(() => new Promise((resolve) => (allow = resolve)));
-    const navigation = createNavigationContainerRef<StackParamList>();
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer
-          ref={navigation}
-          initialState={{ index: 1, routes: [{ name: 'ImageNfos', params: { record: {} } }, { name: 'Nfos' }] }}
-        >
-          <Stack.Navigator screenOptions={{ animation: 'none' }}>{stackScreens(Stack)}</Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
-    );
+    const navigation = renderStack({
+      initialState: { index: 1, routes: [{ name: 'ImageNfos', params: { record: {} } }, { name: 'Nfos' }] },
+    });
     await waitFor(() => expect(requests).toHaveLength(1));
     await answer(requests[0], ok(nfos(3)));
     await act(async () => navigation.goBack());

@@ -1,18 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, ScrollView } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '#/api/api';
-import type { StackParamList } from '#/navigation';
-import { stackScreens } from '#/navigation/screens';
 import { colors, fontSize, space } from '#/theme';
 import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, renderStack } from '../../../test/render';
 import { PROTECTION_ENTRIES } from './protection-content';
 import { guideCardFor } from './protection-link';
 
@@ -141,21 +136,9 @@ describe("a game's protection leads to its card in the guide", () => {
     expect(guideCardFor(protection)).toBe(card);
   });
 
-  const Stack = createNativeStackNavigator<StackParamList>();
-  const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
   /** The app's stack from the home screen, with a cracked game's detail screen opened over it. */
   async function openDetail(protections: unknown[]) {
-    const navigation = createNavigationContainerRef<StackParamList>();
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ animation: 'none' }}>
-            {stackScreens(Stack)}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
-    );
+    const navigation = renderStack({ initialRouteName: 'Home' });
     await waitFor(() => expect(navigation.isReady()).toBe(true));
     const record = { title: 'Juego', isCracked: true, crackDays: 3, releaseDate: '2023-02-10', protections };
     await act(async () => navigation.navigate('CrackedGames', { record }));
