@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { Api } from '#/api/api';
-import { fakeLocalNotifications, fakePreferences, resetFakes } from '../../test/fakes';
+import { fakeLocalNotifications } from '../../test/fakes';
+import { endFollowing, startFollowing } from '../../test/followed';
 import { renderStack } from '../../test/render';
-import { followedStore } from '#/follow/followed-store';
 import { useAlertTaps } from './alert-taps';
 
 jest.mock('#/platform/messaging', () => require('../../test/fakes').messagingModule);
@@ -34,32 +34,19 @@ function start() {
 const pastTheSplash = () => act(async () => jest.advanceTimersByTime(2000));
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(Api, 'gamesAll').mockResolvedValue({ status: 200, headers: new Headers(), body: '[]' });
-  resetFakes();
   const game = (title: string, kind: string, more: object = {}) => ({
     snapshot: { title, kind, releaseDate: '2026-01-10', ...more },
     followedAt: NOW - 86_400_000,
     checkedAt: NOW - 3_600_000,
     changes: [],
   });
-  fakePreferences.texts.set(
-    'followedGames',
-    JSON.stringify({
-      version: 1,
-      games: [
-        game('Alan Wake', 'cracked', { crackDate: '2026-02-01' }),
-        game('Mañana Eterna', 'upcoming', { releaseDate: '2027-03-01' }),
-      ],
-    }),
-  );
-  await followedStore.reload();
+  await startFollowing(NOW, [
+    game('Alan Wake', 'cracked', { crackDate: '2026-02-01' }),
+    game('Mañana Eterna', 'upcoming', { releaseDate: '2027-03-01' }),
+  ]);
+  jest.spyOn(Api, 'gamesAll').mockResolvedValue({ status: 200, headers: new Headers(), body: '[]' });
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endFollowing);
 
 describe("an alert's tap", () => {
   it('that started the app opens its game once the splash has gone, over the home screen', async () => {
