@@ -5,6 +5,7 @@ import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeAds } from '../../../test/ads-fake';
+import { expectCachedInBox } from '../../../test/images';
 import { renderWithProviders } from '../../../test/render';
 import { setDateLocale } from '#/api/dates';
 import type { JsonRecord } from '#/api/records';
@@ -173,14 +174,7 @@ describe("a card's image", () => {
     const image = screen.getByTestId('game-image');
     // The phone loaders decode at the view's size only for a fitted image; a filled one is
     // decoded whole, so the card decodes it fitted and stretches it.
-    expect(image.props).toMatchObject({
-      source: [{ uri: 'https://img.test/a.png' }],
-      cachePolicy: 'memory-disk',
-      contentFit: 'contain',
-      allowDownscaling: true,
-      enforceEarlyResizing: true,
-    });
-    expect(StyleSheet.flatten(image.props.style)).toMatchObject(CARD_IMAGE_BOX);
+    expectCachedInBox(image, 'https://img.test/a.png', CARD_IMAGE_BOX);
     expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
     await act(async () =>
       fireEvent(image, 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width: 460, height: 215 } } }),
