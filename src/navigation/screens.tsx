@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions, createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+
 import { BackButton } from './back-button';
 import type { StackParamList, StackScreenProps } from '.';
 import { texts } from '#/texts';
