@@ -11,6 +11,7 @@ import {
 import {
   Platform,
   RefreshControl,
+  StyleSheet,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -96,7 +97,7 @@ export function usePullToRefresh(onRefresh: (() => void) | undefined) {
   );
 }
 
-const FILL = { flex: 1 } as const;
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /**
  * What a paged list of records hands its list whatever it shows: the list fills its space, its
@@ -107,7 +108,7 @@ export function usePagedRowProps(rowHeight: number, onRefresh: (() => void) | un
   const getItemLayout = useRowLayout(rowHeight);
   const refreshControl = usePullToRefresh(onRefresh);
   return useMemo(
-    () => ({ style: FILL, keyExtractor: keyOfRow, getItemLayout, scrollEventThrottle: 16, refreshControl }),
+    () => ({ style: styles.fill, keyExtractor: keyOfRow, getItemLayout, scrollEventThrottle: 16, refreshControl }),
     [getItemLayout, refreshControl],
   );
 }
