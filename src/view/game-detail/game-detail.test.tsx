@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { dateLocale, setDateLocale } from '#/api/dates';
 import type { StackParamList } from '#/navigation';
 import { colors } from '#/theme';
-import { expectCachedInBox } from '../../../test/images';
+import { expectCachedInBox, expectPlaceholderUntilLoaded } from '../../../test/images';
 import { renderScreen } from '../../../test/render';
 import { texts } from '#/texts';
 
@@ -187,11 +187,7 @@ describe('the poster', () => {
     const poster = screen.getByTestId('poster');
     // Decoded at the box's size on both phones, not whole and scaled afterwards.
     expectCachedInBox(poster, 'https://img.test/poster.png', box);
-    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
-    await act(async () =>
-      fireEvent(poster, 'load', { nativeEvent: { cacheType: 'disk', source: { url: '', width: 600, height: 900 } } }),
-    );
-    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
+    await expectPlaceholderUntilLoaded(poster, { width: 600, height: 900, cacheType: 'disk' });
   });
 
   it('shows the placeholder, then the fallback centred, when the poster fails', async () => {

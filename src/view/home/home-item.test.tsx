@@ -5,7 +5,7 @@ import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeAds } from '../../../test/ads-fake';
-import { expectCachedInBox } from '../../../test/images';
+import { expectCachedInBox, expectPlaceholderUntilLoaded } from '../../../test/images';
 import { renderWithProviders } from '../../../test/render';
 import { setDateLocale } from '#/api/dates';
 import type { JsonRecord } from '#/api/records';
@@ -175,11 +175,7 @@ describe("a card's image", () => {
     // The phone loaders decode at the view's size only for a fitted image; a filled one is
     // decoded whole, so the card decodes it fitted and stretches it.
     expectCachedInBox(image, 'https://img.test/a.png', CARD_IMAGE_BOX);
-    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
-    await act(async () =>
-      fireEvent(image, 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width: 460, height: 215 } } }),
-    );
-    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
+    await expectPlaceholderUntilLoaded(image, { width: 460, height: 215, cacheType: 'none' });
     expect(screen.queryByTestId('game-image-fallback')).toBeNull();
     // The fitted picture (100 × 46.7) stretched by the transform covers the whole box.
     const { transform } = StyleSheet.flatten(screen.getByTestId('game-image').props.style) as {
