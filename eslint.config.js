@@ -69,6 +69,27 @@ module.exports = defineConfig([
       'local/file-names': 'error',
     },
   },
+  {
+    // The TypeScript sources' imports (the JavaScript files are the tools' CommonJS configuration).
+    files: ['**/*.ts', '**/*.tsx'],
+    settings: { 'import/internal-regex': '^#/' },
+    rules: {
+      // Node's modules, then the packages, then the project's own ('#/', '../', './'), a blank line
+      // between the three. Within a group the author's order stands: modules run in the order they
+      // are imported, and the app's entry and the test setups import some for what they do.
+      'import/order': [
+        'error',
+        { groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']], 'newlines-between': 'always' },
+      ],
+      // A name used only as a type comes in as one (`import type`, or `type` inline), so that a
+      // reader, and the compiler, see that no code of that module runs for it. `typeof import('./x')`
+      // stays allowed: tests name the type of a module they load afresh.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
   ...layerRules,
   {
     files: ['src/*.ts', 'src/*.tsx', 'src/navigation/**'],

@@ -69,6 +69,12 @@ export const space = {
   huge: 25,
 } as const;
 
+/** Corner radii in dp. */
+export const radius = {
+  /** Cards, sheets and notices: the list and detail cards, the guide's fold-outs, the drop-down's sheet, the snackbar. */
+  card: 4,
+} as const;
+
 /** Font sizes in sp, by the role of the text. */
 export const fontSize = {
   /** Small print: the drawer's version line. */
@@ -96,9 +102,22 @@ export const fontWeight = {
   black: '900',
 } satisfies Record<string, TextStyle['fontWeight']>;
 
+/**
+ * The text presets: the colour and size that the screens' texts repeat. A style spreads one and
+ * adds what is its own (`{ ...text.body, flex: 1 }`), or sets another colour where a preset's size
+ * is wanted in another role.
+ */
 export const text = StyleSheet.create({
   /** The centred red title of every app bar. */
   barTitle: { color: colors.text.accent, fontSize: fontSize.title, fontWeight: fontWeight.black },
+  /** Body text: labels, values, descriptions, the snackbar's line. */
+  body: { color: colors.text.primary, fontSize: fontSize.body },
+  /** A lead line: the drawer's rows, the guide's titles, the search field. */
+  lead: { color: colors.text.primary, fontSize: fontSize.lead },
+  /** A message in the accent red: an error, no results, the about text, the drawer's version line. */
+  message: { color: colors.text.accent, fontSize: fontSize.body },
+  /** Small print: a release card's details, a followed game's change line. */
+  small: { color: colors.text.primary, fontSize: fontSize.small },
   /**
    * A value that may hold a word longer than its box (a release name of dotted words, a
    * protection or group of a hundred letters), broken inside the word where it must be. Phones'

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startCatalogueService, type CatalogueService, type Fault } from '../catalogue-service/src';
 import type { Api as ApiClass } from '#/api/api';
+import { clientFor } from './fresh-start';
 import { ANSWER_BYTE_BUDGET } from '#/api/budget';
 import { decodePage } from '#/api/records';
 
@@ -21,21 +22,16 @@ const BOUND_MS = 400;
 /** The records of one page of games. */
 const GAMES_PAGE = 60;
 
-/** The client as built for a host: the host is a constant of the build. */
-function clientFor(host: string): typeof ApiClass {
-  let client!: typeof ApiClass;
-  jest.isolateModules(() => {
-    const { appConfig } = jest.requireActual('#/config');
-    jest.doMock('#/config', () => ({ appConfig: { ...appConfig, catalogueHost: host } }));
-    client = require('#/api/api').Api;
-  });
+/** The client as built for a host, with the short time bound of these tests. */
+function boundClientFor(host: string): typeof ApiClass {
+  const client = clientFor(host);
   client.timeoutMs = BOUND_MS;
   return client;
 }
 
 beforeAll(async () => {
   service = await startCatalogueService({ port: 0 });
-  Api = clientFor(service.host);
+  Api = boundClientFor(service.host);
 });
 afterAll(() => service.close());
 beforeEach(() => {
@@ -97,7 +93,7 @@ describe('an answer over the byte budget', () => {
       handle(req, res);
     });
     await new Promise<void>((resolve) => hostile.listen(0, '127.0.0.1', resolve));
-    client = clientFor(`127.0.0.1:${(hostile.address() as AddressInfo).port}`);
+    client = boundClientFor(`127.0.0.1:${(hostile.address() as AddressInfo).port}`);
   });
   afterAll(() => {
     hostile.closeAllConnections();

@@ -6,23 +6,13 @@ import type { AddressInfo } from 'node:net';
 
 import { startCatalogueService, type CatalogueService } from '../catalogue-service/src';
 import type { Api as ApiClass } from '#/api/api';
+import { clientFor } from './fresh-start';
 
 jest.mock('#/platform/package-info', () => require('./fakes').packageInfoModule);
 
 const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
 let service: CatalogueService;
 let Api: typeof ApiClass;
-
-/** The client as built for a host: the host is a constant of the build. */
-function clientFor(host: string): typeof ApiClass {
-  let client!: typeof ApiClass;
-  jest.isolateModules(() => {
-    const { appConfig } = jest.requireActual('#/config');
-    jest.doMock('#/config', () => ({ appConfig: { ...appConfig, catalogueHost: host } }));
-    client = require('#/api/api').Api;
-  });
-  return client;
-}
 
 /** A server of the test's own, whose sockets can be watched. */
 async function listen(handle: (req: IncomingMessage, res: ServerResponse) => void) {

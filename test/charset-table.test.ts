@@ -5,6 +5,7 @@ import { startCatalogueService, type CatalogueService } from '../catalogue-servi
 import type { Api as ApiClass } from '#/api/api';
 import { decodePage, readText } from '#/api/records';
 import { CHARSET_CASES } from './charset-cases';
+import { clientFor } from './fresh-start';
 
 jest.mock('#/platform/package-info', () => require('./fakes').packageInfoModule);
 
@@ -14,11 +15,7 @@ let Api: typeof ApiClass;
 
 beforeAll(async () => {
   service = await startCatalogueService({ port: 0 });
-  jest.isolateModules(() => {
-    const { appConfig } = jest.requireActual('#/config');
-    jest.doMock('#/config', () => ({ appConfig: { ...appConfig, catalogueHost: service.host } }));
-    Api = require('#/api/api').Api;
-  });
+  Api = clientFor(service.host);
 });
 afterAll(() => service.close());
 

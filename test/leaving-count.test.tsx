@@ -2,25 +2,20 @@
  * Leaving the release-note list counts with leaving the detail screens: four leavings in a run,
  * with an advertisement loaded each time, show exactly two interstitials, and every screen closes.
  */
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { Api } from '#/api/api';
 import type { StackParamList } from '#/navigation';
-import { stackScreens } from '#/navigation/screens';
 import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
 import { fakeAds } from './ads-fake';
 import { resetFakes } from './fakes';
+import { renderStack } from './render';
 
 jest.mock('#/platform/messaging', () => require('./fakes').messagingModule);
 jest.mock('#/platform/preferences', () => require('./fakes').preferencesModule);
 jest.mock('#/platform/package-info', () => require('./fakes').packageInfoModule);
 jest.mock('#/platform/ads', () => require('./ads-fake').adsModule);
 
-const Stack = createNativeStackNavigator<StackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const record = { title: 'Juego', isCracked: true, uncoming: false, crackDays: 3 };
 
 beforeEach(() => {
@@ -34,16 +29,10 @@ afterEach(() => jest.restoreAllMocks());
 it('counts the release-note list with the detail screens', async () => {
   AdmobInterstitialApp.init();
   const ad = fakeAds.interstitials.at(-1)!;
-  const navigation = createNavigationContainerRef<StackParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-          {stackScreens(Stack)}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  const navigation = renderStack({
+    initialRouteName: 'Home',
+    screenOptions: { headerShown: false, animation: 'none' },
+  });
   await waitFor(() => expect(navigation.isReady()).toBe(true));
 
   const leave = async (open: () => void, name: keyof StackParamList) => {

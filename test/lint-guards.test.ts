@@ -10,7 +10,12 @@ import { ESLint } from 'eslint';
 
 const ROOT = join(__dirname, '..');
 // The project's own config, handed over as it is: Jest cannot run ESLint's own loading of it.
-const GUARDS = new Set(['@typescript-eslint/no-restricted-imports', 'local/file-names']);
+const GUARDS = new Set([
+  '@typescript-eslint/no-restricted-imports',
+  'local/file-names',
+  'import/order',
+  '@typescript-eslint/consistent-type-imports',
+]);
 const eslint = new ESLint({
   cwd: ROOT,
   overrideConfigFile: true,
@@ -64,6 +69,38 @@ describe('layers', () => {
     ['src/platform/seeded.ts', "import settings from '../../firebase.json';\nexport const a = settings;\n"],
   ])('allow an import downwards, beside it, of navigation types, or from a test in %s', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
+  });
+});
+
+describe('the imports of a file', () => {
+  const PACKAGE = "import { useState } from 'react';\n";
+  const NODE = "import { join } from 'node:path';\n";
+  const OWN = "import { texts } from '#/texts';\n";
+  const SIBLING = "import { HomeItem } from './home-item';\n";
+
+  it.each([
+    ['a package after the project', OWN + '\n' + PACKAGE, /import\/order/],
+    ['Node after a package', PACKAGE + NODE, /import\/order/],
+    ['no blank line between the packages and the project', PACKAGE + OWN, /import\/order/],
+    ['a blank line inside the project', OWN + '\n' + SIBLING, /import\/order/],
+    [
+      'a value import used only as a type',
+      "import { JsonRecord } from '#/api/records';\nexport type A = JsonRecord;\n",
+      /consistent-type-imports/,
+    ],
+  ])('refuse %s', async (_, code, rule) => {
+    expect((await problems('src/view/home/seeded.ts', code)).join('\n')).toMatch(rule);
+  });
+
+  it.each([
+    ['Node, the packages, then the project', NODE + '\n' + PACKAGE + '\n' + OWN + SIBLING],
+    ['the project in the order written', SIBLING + OWN],
+    [
+      'a type inline or as a whole import',
+      "import { type JsonRecord } from '#/api/records';\nimport type { Size } from '#/widget/image-size';\nexport type A = [JsonRecord, Size];\n",
+    ],
+  ])('allow %s', async (_, code) => {
+    expect(await problems('src/view/home/seeded.ts', code)).toEqual([]);
   });
 });
 

@@ -5,15 +5,14 @@
  * a release with the Firebase service files, development builds with and without them, and a
  * build that has the Android file alone.
  */
-import { AndroidConfig } from 'expo/config-plugins';
-
-import SKADNETWORK_IDS from '../plugins/skadnetwork-ids';
-import { ADMOB_TEST_IDS, LAUNCH_SCREEN, NOTIFICATION_CHANNEL_ID } from '../app.config';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { AndroidConfig } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
+import SKADNETWORK_IDS from '../plugins/skadnetwork-ids';
+import { ADMOB_TEST_IDS, LAUNCH_SCREEN, NOTIFICATION_CHANNEL_ID } from '../app.config';
 import { UNWANTED_MESSAGING_SERVICES } from '../plugins/with-local-notifications';
 import {
   application,

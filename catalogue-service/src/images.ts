@@ -4,6 +4,7 @@
  * pictures are kept in memory (the most recently used few hundred).
  */
 import { createHash } from 'node:crypto';
+
 import { PNG } from 'pngjs';
 
 import { mulberry32 } from './data';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { PNG } from 'pngjs';
 
 import type { GameRecord, NfoRecord } from '../src/data';

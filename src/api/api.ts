@@ -4,7 +4,8 @@ import { schemeFor } from './address';
 import { ANSWER_BYTE_BUDGET, readBounded } from './budget';
 import { decodeBody } from './charset';
 import { encodeQuery, type QueryMap } from './query';
-import { RedirectError, wasRedirected } from './redirect';
+import { namedError } from './named-error';
+import { redirectError, wasRedirected } from './redirect';
 
 /** What a request hands back, whatever its status: the caller decides what it means. */
 export type ApiResponse = {
@@ -15,19 +16,8 @@ export type ApiResponse = {
 };
 
 /** The request was aborted by its caller's signal: not a failure of the service. */
-class AbortError extends Error {
-  constructor() {
-    super('The request was aborted');
-    this.name = 'AbortError';
-  }
-}
-
-class TimeoutError extends Error {
-  constructor(ms: number) {
-    super(`No complete response within ${ms / 1000} s`);
-    this.name = 'TimeoutError';
-  }
-}
+const aborted = () => namedError('AbortError', 'The request was aborted');
+const timedOut = (ms: number) => namedError('TimeoutError', `No complete response within ${ms / 1000} s`);
 
 /** The client of the catalogue service, and the deployment constants of the build. */
 export class Api {
@@ -67,7 +57,7 @@ export class Api {
    * redirect; in each case the request and the reading of its body are ended.
    */
   private static async get(path: string, query: QueryMap, signal?: AbortSignal): Promise<ApiResponse> {
-    if (signal?.aborted) throw new AbortError();
+    if (signal?.aborted) throw aborted();
     const url = Api.address(path, query);
     const controller = new AbortController();
     let fail!: (error: Error) => void;
@@ -76,14 +66,14 @@ export class Api {
       fail(error);
       controller.abort();
     };
-    const onAbort = () => stop(new AbortError());
+    const onAbort = () => stop(aborted());
     signal?.addEventListener('abort', onAbort);
     let timer: ReturnType<typeof setTimeout> | undefined;
     let done = false;
     try {
       const version = await Promise.race([Api.version(), stopped]);
       const ms = Api.timeoutMs;
-      timer = setTimeout(() => stop(new TimeoutError(ms)), ms);
+      timer = setTimeout(() => stop(timedOut(ms)), ms);
       const exchange = (async (): Promise<ApiResponse> => {
         const response = await fetch(url, {
           method: 'GET',
@@ -100,7 +90,7 @@ export class Api {
         });
         if (wasRedirected(url, response)) {
           controller.abort();
-          throw new RedirectError();
+          throw redirectError();
         }
         const bytes = await readBounded(response, ANSWER_BYTE_BUDGET, controller.signal);
         return {

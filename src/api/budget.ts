@@ -1,3 +1,5 @@
+import { namedError } from './named-error';
+
 /**
  * The most bytes one answer of the catalogue service may take, counted as the client hands
  * them over (after any decompression). A full page of 60 game records from the local service
@@ -21,12 +23,8 @@ export const IMAGE_BYTE_BUDGET = 8 * 1024 * 1024;
  */
 export const IMAGE_TIMEOUT_MS = 15_000;
 
-class AnswerTooLargeError extends Error {
-  constructor(budget: number, what: string) {
-    super(`The answer is larger than ${budget} bytes (${what})`);
-    this.name = 'AnswerTooLargeError';
-  }
-}
+const tooLarge = (budget: number, what: string) =>
+  namedError('AnswerTooLargeError', `The answer is larger than ${budget} bytes (${what})`);
 
 /** The Content-Length header as a number, when it is one. */
 function declaredLength(headers: Headers): number | undefined {
@@ -65,12 +63,12 @@ export async function readBounded(response: Response, budget: number, stop: Abor
   const declared = declaredLength(response.headers);
   if (declared !== undefined && declared > budget) {
     cancelBody(response);
-    throw new AnswerTooLargeError(budget, `Content-Length ${declared}`);
+    throw tooLarge(budget, `Content-Length ${declared}`);
   }
   const body = response.body;
   if (!body || typeof body.getReader !== 'function') {
     const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.byteLength > budget) throw new AnswerTooLargeError(budget, `${bytes.byteLength} bytes`);
+    if (bytes.byteLength > budget) throw tooLarge(budget, `${bytes.byteLength} bytes`);
     return bytes;
   }
   const reader = body.getReader();
@@ -87,7 +85,7 @@ export async function readBounded(response: Response, budget: number, stop: Abor
       total += value.byteLength;
       if (total > budget) {
         void reader.cancel().catch(() => {});
-        throw new AnswerTooLargeError(budget, `more than ${budget} bytes received`);
+        throw tooLarge(budget, `more than ${budget} bytes received`);
       }
       chunks.push(value);
     }

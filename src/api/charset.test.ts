@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+
 import { charsetOf, decodeBody, decodeLatin1, decodeUtf8 } from './charset';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -1,5 +1,6 @@
 import { IMAGE_BYTE_BUDGET, IMAGE_TIMEOUT_MS, readBounded } from './budget';
-import { RedirectError, wasRedirected } from './redirect';
+import { namedError } from './named-error';
+import { redirectError, wasRedirected } from './redirect';
 
 /** The picture formats the app shows. SVG is not one: it is drawn, not decoded, and one can take seconds. */
 type ImageType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp';
@@ -18,19 +19,8 @@ function imageType(bytes: Uint8Array): ImageType | undefined {
   return undefined;
 }
 
-class ImageFormatError extends Error {
-  constructor() {
-    super('The image is not a PNG, JPEG, GIF or WebP');
-    this.name = 'ImageFormatError';
-  }
-}
-
-class ImageTimeoutError extends Error {
-  constructor(ms: number) {
-    super(`No complete image within ${ms / 1000} s`);
-    this.name = 'ImageTimeoutError';
-  }
-}
+const notAnImage = () => namedError('ImageFormatError', 'The image is not a PNG, JPEG, GIF or WebP');
+const timedOut = (ms: number) => namedError('ImageTimeoutError', `No complete image within ${ms / 1000} s`);
 
 /**
  * One image from the network, as the app reads it where it fetches images itself (the browser):
@@ -48,18 +38,18 @@ export async function fetchImage(address: string, signal: AbortSignal, timeoutMs
   const onAbort = () => stop(new Error('The image was no longer wanted'));
   if (signal.aborted) onAbort();
   signal.addEventListener('abort', onAbort);
-  const timer = setTimeout(() => stop(new ImageTimeoutError(timeoutMs)), timeoutMs);
+  const timer = setTimeout(() => stop(timedOut(timeoutMs)), timeoutMs);
   try {
     const response = await fetch(address, {
       credentials: 'omit',
       redirect: 'error',
       signal: controller.signal,
     });
-    if (wasRedirected(address, response)) throw new RedirectError();
+    if (wasRedirected(address, response)) throw redirectError();
     if (!response.ok) throw new Error(`The image answered ${response.status}`);
     const bytes = await readBounded(response, IMAGE_BYTE_BUDGET, controller.signal);
     const type = imageType(bytes);
-    if (!type) throw new ImageFormatError();
+    if (!type) throw notAnImage();
     return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
   } catch (error) {
     throw failure ?? error;

@@ -1,15 +1,12 @@
+import { namedError } from './named-error';
+
 /**
  * The client follows no redirect, on any platform. Browsers and Expo's fetch refuse one when
  * asked with `redirect: 'error'`; React Native's own fetch ignores the option and follows, so
  * a response is also checked for having been redirected.
  */
 
-export class RedirectError extends Error {
-  constructor() {
-    super('The service answered with a redirect');
-    this.name = 'RedirectError';
-  }
-}
+export const redirectError = () => namedError('RedirectError', 'The service answered with a redirect');
 
 const ABSOLUTE = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^#]*)/i;
 const DEFAULT_PORT: Record<string, string> = { http: ':80', https: ':443' };

@@ -1,4 +1,5 @@
 import { Api } from '#/api/api';
+import { namedError } from '#/api/named-error';
 import { decodePage, GAMES_PAGE_SIZE, readText, type JsonRecord } from '#/api/records';
 import { debugLog } from '#/platform/log';
 import { followKey, snapshotOf, type FollowedGame, type GameChange } from './followed-game';
@@ -119,7 +120,7 @@ export function checkOnce(signal?: AbortSignal, only?: (game: FollowedGame) => b
     const shared = running;
     if (!signal) return shared;
     return new Promise((resolve, reject) => {
-      const onAbort = () => reject(Object.assign(new Error('The check was left'), { name: 'AbortError' }));
+      const onAbort = () => reject(namedError('AbortError', 'The check was left'));
       if (signal.aborted) return onAbort();
       signal.addEventListener('abort', onAbort, { once: true });
       shared.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));

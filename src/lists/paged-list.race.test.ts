@@ -123,9 +123,23 @@ function answeredByHand() {
   const asked: { query: QueryMap; answer: (response: ApiResponse) => void; signal?: AbortSignal }[] = [];
   const request = (query: QueryMap, signal?: AbortSignal) =>
     new Promise<ApiResponse>((resolve) => asked.push({ query, answer: resolve, signal }));
-  const pageBody = (page: number) =>
-    JSON.stringify(Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: `${page}:${i}` })));
-  return { asked, request, pageBody };
+  return { asked, request };
+}
+
+/** A full page of records numbered by their page: "2:0", "2:1", … */
+const fullPage = (page: number): ApiResponse => ({
+  status: 200,
+  headers: new Headers(),
+  body: JSON.stringify(Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: `${page}:${i}` }))),
+});
+
+/** The list with its first page asked for and answered, and the requests it has made. */
+async function listAtFirstPage() {
+  const { asked, request } = answeredByHand();
+  const hook = renderPagedList(request);
+  await act(async () => hook.result.current.loadFirst());
+  await act(async () => asked[0].answer(fullPage(0)));
+  return { asked, hook };
 }
 
 /** The list over pages asked by number alone. */
@@ -139,15 +153,12 @@ const settle = async () => {
 };
 
 it('asks each further page once when the end is reached between an answer and its commit', async () => {
-  const { asked, request, pageBody } = answeredByHand();
-  const hook = renderPagedList(request);
-  await act(async () => hook.result.current.loadFirst());
-  await act(async () => asked[0].answer({ status: 200, headers: new Headers(), body: pageBody(0) }));
+  const { asked, hook } = await listAtFirstPage();
   await act(async () => hook.result.current.loadMore());
   for (let page = 1; page < 5; page++) {
     // A fast fling: the answer is handled and, before React commits it, the list reports its end.
     await act(async () => {
-      asked[page]?.answer({ status: 200, headers: new Headers(), body: pageBody(page) });
+      asked[page]?.answer(fullPage(page));
       await settle();
       hook.result.current.loadMore();
       hook.result.current.loadMore();
@@ -163,7 +174,7 @@ describe('requests that stop mattering', () => {
   const abortError = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
 
   it('aborts a superseded request and the request of a screen that has gone, and shows no error for either', async () => {
-    const { asked, request, pageBody } = answeredByHand();
+    const { asked, request } = answeredByHand();
     const hook = renderPagedList(request);
     await act(async () => hook.result.current.loadFirst());
     await act(async () => hook.result.current.loadFirst());
@@ -173,7 +184,7 @@ describe('requests that stop mattering', () => {
       asked[0].answer(Promise.reject(abortError()) as never);
     });
     expect(hook.result.current.state.status).toBe('loading');
-    await act(async () => asked[1].answer({ status: 200, headers: new Headers(), body: pageBody(0) }));
+    await act(async () => asked[1].answer(fullPage(0)));
     await act(async () => hook.result.current.loadMore());
     expect(hook.result.current.state).toMatchObject({ status: 'ok', loadingMore: true });
     hook.unmount();
@@ -181,10 +192,7 @@ describe('requests that stop mattering', () => {
   });
 
   it('aborts a further page when a new query starts', async () => {
-    const { asked, request, pageBody } = answeredByHand();
-    const hook = renderPagedList(request);
-    await act(async () => hook.result.current.loadFirst());
-    await act(async () => asked[0].answer({ status: 200, headers: new Headers(), body: pageBody(0) }));
+    const { asked, hook } = await listAtFirstPage();
     await act(async () => hook.result.current.loadMore());
     await act(async () => hook.result.current.loadFirst());
     expect(asked.map((a) => [a.query.get('page'), a.signal?.aborted])).toEqual([
@@ -192,7 +200,7 @@ describe('requests that stop mattering', () => {
       ['1', true],
       ['0', false],
     ]);
-    await act(async () => asked[1].answer({ status: 200, headers: new Headers(), body: pageBody(1) }));
+    await act(async () => asked[1].answer(fullPage(1)));
     expect(hook.result.current.state).toMatchObject({ status: 'loading', loadingMore: false });
     hook.unmount();
   });

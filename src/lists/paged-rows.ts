@@ -11,6 +11,7 @@ import {
 import {
   Platform,
   RefreshControl,
+  StyleSheet,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -93,6 +94,22 @@ export function usePullToRefresh(onRefresh: (() => void) | undefined) {
           })
         : undefined,
     [onRefresh],
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/**
+ * What a paged list of records hands its list whatever it shows: the list fills its space, its
+ * rows are keyed by position and placed by their one height, it reports its scroll every frame,
+ * and it has the pull to refresh where `onRefresh` is given.
+ */
+export function usePagedRowProps(rowHeight: number, onRefresh: (() => void) | undefined) {
+  const getItemLayout = useRowLayout(rowHeight);
+  const refreshControl = usePullToRefresh(onRefresh);
+  return useMemo(
+    () => ({ style: styles.fill, keyExtractor: keyOfRow, getItemLayout, scrollEventThrottle: 16, refreshControl }),
+    [getItemLayout, refreshControl],
   );
 }
 

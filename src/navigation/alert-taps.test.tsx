@@ -1,14 +1,10 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
 import { Api } from '#/api/api';
-import { fakeLocalNotifications, fakePreferences, resetFakes } from '../../test/fakes';
-import { followedStore } from '#/follow/followed-store';
-import type { StackParamList } from '.';
+import { fakeLocalNotifications } from '../../test/fakes';
+import { endFollowing, startFollowing } from '../../test/followed';
+import { renderStack } from '../../test/render';
 import { useAlertTaps } from './alert-taps';
-import { stackScreens } from './screens';
 
 jest.mock('#/platform/messaging', () => require('../../test/fakes').messagingModule);
 jest.mock('#/platform/preferences', () => require('../../test/fakes').preferencesModule);
@@ -17,27 +13,15 @@ jest.mock('#/platform/ads', () => require('../../test/ads-fake').adsModule);
 jest.mock('#/platform/local-notifications', () => require('../../test/fakes').localNotificationsModule);
 jest.mock('#/platform/background-check', () => require('../../test/fakes').backgroundCheckModule);
 
-const Stack = createNativeStackNavigator<StackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 const NOW = new Date(2026, 11, 1, 12).getTime();
 
 /** The app's root as far as taps go: the stack from the splash on, with the alerts' taps watched. */
 function start() {
-  const navigation = createNavigationContainerRef<StackParamList>();
-  function Root() {
-    useAlertTaps(navigation);
-    return (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-            {stackScreens(Stack)}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    );
-  }
-  render(<Root />);
+  const navigation = renderStack({
+    initialRouteName: 'HomePage',
+    screenOptions: { headerShown: false },
+    useRoot: useAlertTaps,
+  });
   /** The pages of the stack, bottom first, each with the title of the game it shows. */
   const pages = () =>
     (navigation.getRootState()?.routes ?? []).map((route) => {
@@ -50,32 +34,19 @@ function start() {
 const pastTheSplash = () => act(async () => jest.advanceTimersByTime(2000));
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(Api, 'gamesAll').mockResolvedValue({ status: 200, headers: new Headers(), body: '[]' });
-  resetFakes();
   const game = (title: string, kind: string, more: object = {}) => ({
     snapshot: { title, kind, releaseDate: '2026-01-10', ...more },
     followedAt: NOW - 86_400_000,
     checkedAt: NOW - 3_600_000,
     changes: [],
   });
-  fakePreferences.texts.set(
-    'followedGames',
-    JSON.stringify({
-      version: 1,
-      games: [
-        game('Alan Wake', 'cracked', { crackDate: '2026-02-01' }),
-        game('Mañana Eterna', 'upcoming', { releaseDate: '2027-03-01' }),
-      ],
-    }),
-  );
-  await followedStore.reload();
+  await startFollowing(NOW, [
+    game('Alan Wake', 'cracked', { crackDate: '2026-02-01' }),
+    game('Mañana Eterna', 'upcoming', { releaseDate: '2027-03-01' }),
+  ]);
+  jest.spyOn(Api, 'gamesAll').mockResolvedValue({ status: 200, headers: new Headers(), body: '[]' });
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endFollowing);
 
 describe("an alert's tap", () => {
   it('that started the app opens its game once the splash has gone, over the home screen', async () => {

@@ -3,26 +3,20 @@
  * page and the drawer's close control carry Spanish names, never the route's name; the back
  * arrow leaves through the page's guard; a pushed page's title is its heading.
  */
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeAds } from '../../test/ads-fake';
 import { resetFakes } from '../../test/fakes';
+import { renderStack as renderAppStack } from '../../test/render';
 import { Api } from '#/api/api';
 import { texts } from '#/texts';
 import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
-import type { StackParamList } from '.';
-import { stackScreens } from './screens';
 
 jest.mock('#/platform/messaging', () => require('../../test/fakes').messagingModule);
 jest.mock('#/platform/preferences', () => require('../../test/fakes').preferencesModule);
 jest.mock('#/platform/package-info', () => require('../../test/fakes').packageInfoModule);
 jest.mock('#/platform/ads', () => require('../../test/ads-fake').adsModule);
 
-const Stack = createNativeStackNavigator<StackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const record = { title: 'Juego', isCracked: true, uncoming: false, crackDays: 3 };
 const ROUTE_NAMES = /\b(Home|HomeMain|HomePage|CrackedGames|Nfos|InfoApp|back|Back)\b/;
 
@@ -35,16 +29,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function renderStack() {
-  const navigation = createNavigationContainerRef<StackParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-          {stackScreens(Stack)}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  const navigation = renderAppStack({
+    initialRouteName: 'Home',
+    screenOptions: { headerShown: false, animation: 'none' },
+  });
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   return navigation;
 }

@@ -1,6 +1,8 @@
 import type { NativeStackNavigationOptions, createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
 import { BackButton } from './back-button';
-import type { StackParamList } from '.';
+import type { StackParamList, StackScreenProps } from '.';
 import { texts } from '#/texts';
 import { colors, fontWeight, text } from '#/theme';
 import { loadPages } from './page-loaders';
@@ -46,76 +48,34 @@ const guarded: NativeStackNavigationOptions = { gestureEnabled: false, fullScree
 
 type Stack = ReturnType<typeof createNativeStackNavigator<StackParamList>>;
 
+type PageName = keyof StackParamList;
+
+type Page<Name extends PageName> = {
+  component: ComponentType<StackScreenProps<Name>> | ComponentType<object>;
+  options: NativeStackNavigationOptions;
+};
+
+/** Each page of the stack, in order: what it draws and its options. */
+const PAGES: { [Name in PageName]: Page<Name> } = {
+  HomePage: { component: HomePage, options: { animation: 'none' } },
+  Home: { component: HomeWithDrawer, options: { animation: 'fade' } },
+  CrackedGames: { component: CrackedGames, options: { ...barOptions(texts.titles.gameDetail), ...guarded } },
+  NoCrackedGames: { component: NoCrackedGames, options: { ...barOptions(texts.titles.gameDetail), ...guarded } },
+  UncomingGames: { component: UncomingGames, options: { ...barOptions(texts.titles.gameDetail), ...guarded } },
+  Nfos: { component: Nfos, options: { ...barOptions(texts.titles.nfos, fontWeight.bold), ...guarded } },
+  ImageNfos: { component: ImageNfos, options: barOptions(texts.titles.nfoImage, fontWeight.bold) },
+  Protection: { component: Protection, options: barOptions(texts.titles.protection) },
+  InfoApp: { component: InfoApp, options: barOptions(texts.titles.infoApp, fontWeight.bold) },
+  Notificaciones: { component: Notificaciones, options: barOptions(texts.titles.notifications, fontWeight.bold) },
+  FollowedGames: { component: FollowedGames, options: barOptions(texts.follow.list, fontWeight.bold) },
+};
+
 /** The pages of the stack; `initialParams` lets a test open a page directly with its params. */
 export function stackScreens(Stack: Stack, initialParams: Partial<StackParamList> = {}) {
-  return (
-    <>
-      <Stack.Screen
-        name="HomePage"
-        component={HomePage}
-        initialParams={initialParams.HomePage}
-        options={{ animation: 'none' }}
-      />
-      <Stack.Screen
-        name="Home"
-        component={HomeWithDrawer}
-        initialParams={initialParams.Home}
-        options={{ animation: 'fade' }}
-      />
-      <Stack.Screen
-        name="CrackedGames"
-        component={CrackedGames}
-        initialParams={initialParams.CrackedGames}
-        options={{ ...barOptions(texts.titles.gameDetail), ...guarded }}
-      />
-      <Stack.Screen
-        name="NoCrackedGames"
-        component={NoCrackedGames}
-        initialParams={initialParams.NoCrackedGames}
-        options={{ ...barOptions(texts.titles.gameDetail), ...guarded }}
-      />
-      <Stack.Screen
-        name="UncomingGames"
-        component={UncomingGames}
-        initialParams={initialParams.UncomingGames}
-        options={{ ...barOptions(texts.titles.gameDetail), ...guarded }}
-      />
-      <Stack.Screen
-        name="Nfos"
-        component={Nfos}
-        initialParams={initialParams.Nfos}
-        options={{ ...barOptions(texts.titles.nfos, fontWeight.bold), ...guarded }}
-      />
-      <Stack.Screen
-        name="ImageNfos"
-        component={ImageNfos}
-        initialParams={initialParams.ImageNfos}
-        options={barOptions(texts.titles.nfoImage, fontWeight.bold)}
-      />
-      <Stack.Screen
-        name="Protection"
-        component={Protection}
-        initialParams={initialParams.Protection}
-        options={barOptions(texts.titles.protection)}
-      />
-      <Stack.Screen
-        name="InfoApp"
-        component={InfoApp}
-        initialParams={initialParams.InfoApp}
-        options={barOptions(texts.titles.infoApp, fontWeight.bold)}
-      />
-      <Stack.Screen
-        name="Notificaciones"
-        component={Notificaciones}
-        initialParams={initialParams.Notificaciones}
-        options={barOptions(texts.titles.notifications, fontWeight.bold)}
-      />
-      <Stack.Screen
-        name="FollowedGames"
-        component={FollowedGames}
-        initialParams={initialParams.FollowedGames}
-        options={barOptions(texts.follow.list, fontWeight.bold)}
-      />
-    </>
-  );
+  return (Object.keys(PAGES) as PageName[]).map((name) => pageScreen(Stack, name, initialParams[name]));
+}
+
+function pageScreen<Name extends PageName>(Stack: Stack, name: Name, initialParams: StackParamList[Name] | undefined) {
+  const { component, options } = PAGES[name];
+  return <Stack.Screen key={name} name={name} component={component} initialParams={initialParams} options={options} />;
 }

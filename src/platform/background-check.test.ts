@@ -6,12 +6,13 @@
 import type * as BackgroundTaskLibrary from 'expo-background-task';
 import type * as TaskManagerLibrary from 'expo-task-manager';
 
+import { freshStart, type ModelFailure } from '../../test/fresh-start';
+
 type Model = {
   executors: Map<string, TaskManagerLibrary.TaskManagerTaskExecutor>;
   registered: Map<string, BackgroundTaskLibrary.BackgroundTaskOptions>;
   status: BackgroundTaskLibrary.BackgroundTaskStatus;
-  /** The next call fails: thrown at once, or as a rejection. */
-  failure: { how: 'throw' | 'reject'; error: Error } | undefined;
+  failure: ModelFailure;
 };
 
 jest.mock('expo-task-manager', () => {
@@ -34,13 +35,8 @@ jest.mock('expo-task-manager', () => {
 jest.mock('expo-background-task', () => {
   const types = jest.requireActual('expo-background-task/build/BackgroundTask.types');
   const { model } = jest.requireMock('expo-task-manager') as { model: Model };
-  function call<T>(body: () => T): Promise<T> {
-    const failure = model.failure;
-    model.failure = undefined;
-    if (failure?.how === 'throw') throw failure.error;
-    if (failure?.how === 'reject') return Promise.reject(failure.error);
-    return Promise.resolve().then(body);
-  }
+  const { modelCall } = require('../../test/fresh-start') as typeof import('../../test/fresh-start');
+  const call = <T>(body: () => T) => modelCall(model, body);
   const library = {
     BackgroundTaskResult: types.BackgroundTaskResult,
     BackgroundTaskStatus: types.BackgroundTaskStatus,
@@ -58,16 +54,11 @@ jest.mock('expo-background-task', () => {
 
 type Check = typeof import('./background-check').backgroundCheck;
 
-function freshStart(): { check: Check; model: Model } {
-  let started!: { check: Check; model: Model };
-  jest.isolateModules(() => {
-    started = {
-      check: require('./background-check').backgroundCheck,
-      model: (require('expo-task-manager') as { model: Model }).model,
-    };
-  });
-  return started;
-}
+const start = (): { check: Check; model: Model } =>
+  freshStart(() => ({
+    check: require('./background-check').backgroundCheck,
+    model: (require('expo-task-manager') as { model: Model }).model,
+  }));
 
 const TASK = 'followed-games-check';
 const SUCCESS = 1; // BackgroundTaskResult.Success
@@ -97,14 +88,14 @@ describe('the task body', () => {
       FAILED,
     ],
   ])('that %s is reported to the platform as its result, never thrown', async (_, run, result) => {
-    const { check, model } = freshStart();
+    const { check, model } = start();
     check.define(run);
     await expect(runTask(model)).resolves.toBe(result);
     if (result === FAILED) expect(logLines().join('\n')).toMatch(/catalogue down|store unreadable/);
   });
 
   it('is defined under the task name the registration uses', async () => {
-    const { check, model } = freshStart();
+    const { check, model } = start();
     check.define(async () => {});
     await check.start();
     expect([...model.executors.keys()]).toEqual([TASK]);
@@ -114,7 +105,7 @@ describe('the task body', () => {
 
 describe('registration', () => {
   it('registers the periodic task at most every 15 minutes (the library counts in minutes), once', async () => {
-    const { check, model } = freshStart();
+    const { check, model } = start();
     check.define(async () => {});
     await check.start();
     await check.start();
@@ -125,7 +116,7 @@ describe('registration', () => {
   });
 
   it('fails to start where background work is restricted, registering nothing', async () => {
-    const { check, model } = freshStart();
+    const { check, model } = start();
     check.define(async () => {});
     model.status = 1; // BackgroundTaskStatus.Restricted
     await expect(check.start()).rejects.toThrow(/restricted/);
@@ -133,7 +124,7 @@ describe('registration', () => {
   });
 
   it('fails to start before the body is defined', async () => {
-    const { check } = freshStart();
+    const { check } = start();
     await expect(check.start()).rejects.toThrow(/not defined/);
   });
 
@@ -143,7 +134,7 @@ describe('registration', () => {
     ['stop', 'throw'],
     ['stop', 'reject'],
   ] as const)('%s answers a library that fails (%s) with a rejection, never a throw', async (name, how) => {
-    const { check, model } = freshStart();
+    const { check, model } = start();
     check.define(async () => {});
     model.failure = { how, error: new Error('native module failed') };
     let answer: Promise<void> | undefined;

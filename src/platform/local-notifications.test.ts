@@ -6,6 +6,8 @@
  */
 import type * as Library from 'expo-notifications';
 
+import { freshStart as loadFresh, type ModelFailure } from '../../test/fresh-start';
+
 type Model = {
   requests: Library.NotificationRequestInput[];
   pending: Map<string, Library.NotificationRequest>;
@@ -16,7 +18,7 @@ type Model = {
   listeners: ((response: Library.NotificationResponse) => void)[];
   handler: Library.NotificationHandler | null;
   /** The next library call fails: thrown at once, or as a rejection. */
-  failure: { how: 'throw' | 'reject'; error: Error } | undefined;
+  failure: ModelFailure;
 };
 
 jest.mock('expo-notifications', () => {
@@ -34,14 +36,9 @@ jest.mock('expo-notifications', () => {
     handler: null,
     failure: undefined,
   };
+  const { modelCall } = require('../../test/fresh-start') as typeof import('../../test/fresh-start');
   /** Runs a call as the library does, unless a failure is due. */
-  function call<T>(body: () => T): Promise<T> {
-    const failure = model.failure;
-    model.failure = undefined;
-    if (failure?.how === 'throw') throw failure.error;
-    if (failure?.how === 'reject') return Promise.reject(failure.error);
-    return Promise.resolve().then(body);
-  }
+  const call = <T>(body: () => T) => modelCall(model, body);
   let generated = 0;
   const library = {
     SchedulableTriggerInputTypes,
@@ -104,14 +101,10 @@ function freshStart(os: 'ios' | 'android' = 'ios'): { client: Client; model: Mod
   // React Native hands out Platform through a getter that requires it when read: the module reads
   // the registry's copy at the time of the call, after this fresh start.
   jest.replaceProperty(jest.requireActual<typeof import('react-native')>('react-native').Platform, 'OS', os);
-  let started!: { client: Client; model: Model };
-  jest.isolateModules(() => {
-    started = {
-      client: require('./local-notifications').localNotifications,
-      model: (require('expo-notifications') as { model: Model }).model,
-    };
-  });
-  return started;
+  return loadFresh(() => ({
+    client: require('./local-notifications').localNotifications,
+    model: (require('expo-notifications') as { model: Model }).model,
+  }));
 }
 
 const notice = { title: 'Hollow Drift', body: 'Ya está crackeado.', data: { open: 'game', key: '42' } };

@@ -8,6 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '#/api/api';
 import { fakePreferences, firebaseNativeSide, resetFakes } from '../../test/fakes';
+import { freshStart } from '../../test/fresh-start';
 import { renderScreen } from '../../test/render';
 import type { NotificationPermission } from './messaging.types';
 import { allowPrompts } from './prompts';
@@ -29,13 +30,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The client as a fresh start of the app loads it. */
-function freshClient(): typeof import('./messaging').messaging {
-  let client!: typeof import('./messaging').messaging;
-  jest.isolateModules(() => {
-    client = jest.requireActual<typeof import('./messaging')>('./messaging').messaging;
-  });
-  return client;
-}
+const freshClient = (): typeof import('./messaging').messaging =>
+  freshStart(() => jest.requireActual<typeof import('./messaging')>('./messaging').messaging);
 
 describe.each([
   ['without app', /No Firebase App/],

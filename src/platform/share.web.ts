@@ -1,5 +1,5 @@
 import { texts } from '#/texts';
-import { colors, fontSize } from '#/theme';
+import { colors, fontSize, radius } from '#/theme';
 import { debugLog } from './log';
 import type { ShareSheet } from './share.types';
 
@@ -27,7 +27,7 @@ function tellCopied() {
       maxWidth: 'calc(100% - 32px)',
       boxSizing: 'border-box',
       padding: '14px 16px',
-      borderRadius: '4px',
+      borderRadius: `${radius.card}px`,
       background: colors.surface.notice,
       color: colors.text.primary,
       font: `${fontSize.body}px/20px system-ui, -apple-system, Roboto, sans-serif`,

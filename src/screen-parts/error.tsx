@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { texts } from '#/texts';
-import { colors, fontSize, fontWeight, space } from '#/theme';
+import { colors, fontWeight, space, text } from '#/theme';
 import { Icon } from '#/widget/icon';
 import { useAnnouncement } from './announce';
 
@@ -23,6 +23,6 @@ export function ErrorView() {
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: space.xl },
-  message: { color: colors.text.accent, fontSize: fontSize.body, fontWeight: fontWeight.bold, textAlign: 'center' },
+  message: { ...text.message, fontWeight: fontWeight.bold, textAlign: 'center' },
   gap: { height: space.xl },
 });

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { fakeAds as FakeAds, FakeInterstitial } from '../../test/ads-fake';
+import { freshStart } from '../../test/fresh-start';
 import type { configRegistry as ConfigRegistry } from '#/platform/config-registry';
 import type { AdmobInterstitialApp as Manager } from './admob-interstitial';
 
@@ -9,18 +10,13 @@ jest.mock('#/platform/ads', () => require('../../test/ads-fake').adsModule);
 type Run = { App: typeof Manager; ads: typeof FakeAds; registry: typeof ConfigRegistry; homeShown: () => void };
 
 /** A fresh start of the app: a new process, so a new registry, a new advertising client and no consent yet. */
-function startProcess(): Run {
-  let run!: Run;
-  jest.isolateModules(() => {
-    run = {
-      App: require('./admob-interstitial').AdmobInterstitialApp,
-      ads: require('../../test/ads-fake').fakeAds,
-      registry: require('#/platform/config-registry').configRegistry,
-      homeShown: require('#/platform/prompts').allowPrompts,
-    };
-  });
-  return run;
-}
+const startProcess = (): Run =>
+  freshStart(() => ({
+    App: require('./admob-interstitial').AdmobInterstitialApp,
+    ads: require('../../test/ads-fake').fakeAds,
+    registry: require('#/platform/config-registry').configRegistry,
+    homeShown: require('#/platform/prompts').allowPrompts,
+  }));
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

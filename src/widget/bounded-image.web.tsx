@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-
 import type { ImageProps } from 'expo-image';
 
 import { fetchImage } from '#/api/image-bytes';

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { radius } from '#/theme';
 import type { CardButtonProps } from './card-button';
 import { addPageStyles } from './page-styles.web';
 
@@ -9,7 +10,7 @@ export const CARD_CONTENT_HIDDEN = true;
 addPageStyles(
   'card-button',
   `.bv-card-row{justify-content:center}
-.bv-card-cover{position:absolute;left:0;right:0;margin:0;padding:0;border:0;border-radius:4px;background:none;cursor:pointer;touch-action:manipulation}`,
+.bv-card-cover{position:absolute;left:0;right:0;margin:0;padding:0;border:0;border-radius:${radius.card}px;background:none;cursor:pointer;touch-action:manipulation}`,
 );
 
 /**

@@ -6,54 +6,56 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DropdownMenu, placeMenu } from './dropdown';
 
 const phone = { width: 412, height: 915, top: 0, bottom: 0 };
+/** A menu button where it stands on the screen, 48 dp tall, 194 wide as on a phone unless told. */
+const button = (x: number, y: number, width = 194) => ({ x, y, width, height: 48 });
 
 describe('where the list stands', () => {
   it.each([
     [
       'below a phone button, as wide as the narrowest list',
-      { x: 6, y: 150, width: 194, height: 48 },
+      button(6, 150),
       phone,
       3,
       { left: 8, width: 224, top: 198, maxHeight: 709 },
     ],
     [
       'moved left to stay on the screen',
-      { x: 212, y: 150, width: 194, height: 48 },
+      button(212, 150),
       phone,
       3,
       { left: 180, width: 224, top: 198, maxHeight: 709 },
     ],
     [
       'no wider than 360 under a tablet button',
-      { x: 416, y: 200, width: 398, height: 48 },
+      button(416, 200, 398),
       { width: 820, height: 1180, top: 0, bottom: 0 },
       19,
       { left: 416, width: 360, top: 248, maxHeight: 924 },
     ],
     [
       'above a button near the foot when more room is there',
-      { x: 6, y: 800, width: 194, height: 48 },
+      button(6, 800),
       phone,
       19,
       { left: 8, width: 224, bottom: 115, maxHeight: 792 },
     ],
     [
       'below when the items fit there, though more room is above',
-      { x: 6, y: 600, width: 194, height: 48 },
+      button(6, 600),
       phone,
       3,
       { left: 8, width: 224, top: 648, maxHeight: 259 },
     ],
     [
       'clear of the status bar and the home indicator',
-      { x: 6, y: 700, width: 194, height: 48 },
+      button(6, 700),
       { ...phone, top: 24, bottom: 34 },
       19,
       { left: 8, width: 224, bottom: 215, maxHeight: 668 },
     ],
     [
       'within a screen narrower than the narrowest list',
-      { x: 0, y: 100, width: 150, height: 48 },
+      button(0, 100, 150),
       { width: 200, height: 600, top: 0, bottom: 0 },
       3,
       { left: 8, width: 184, top: 148, maxHeight: 444 },

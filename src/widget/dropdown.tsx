@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -12,17 +12,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSize, fontWeight, space } from '#/theme';
+import { colors, fontSize, fontWeight, radius, space, text } from '#/theme';
 import { focusIsLost, moveFocus } from './focus';
 import { Icon } from './icon';
 import { useKeyDown, type KeyPress } from './keyboard';
 
-type Props = {
+type Props<Item extends string> = {
   /** What the menu filters, for the caption on the button and for screen readers ("Estado del crack"). */
   label: string;
-  value: string;
-  items: readonly string[];
-  onChange: (item: string) => void;
+  value: Item;
+  items: readonly Item[];
+  onChange: (item: Item) => void;
   testID?: string;
 };
 
@@ -84,7 +84,13 @@ function itemRole(chosen: boolean) {
  * the arrow keys, Home and End move through the items, Enter or Space chooses, Escape and Tab
  * close the list; the focus then goes back to the button.
  */
-export const DropdownMenu = memo(function DropdownMenu({ label, value, items, onChange, testID }: Props) {
+export const DropdownMenu = memo(function DropdownMenu<Item extends string>({
+  label,
+  value,
+  items,
+  onChange,
+  testID,
+}: Props<Item>) {
   const [open, setOpen] = useState(false);
   // The list is built the first time it opens; it then stays, so that it can fade in and out on phones.
   const [built, setBuilt] = useState(false);
@@ -97,7 +103,7 @@ export const DropdownMenu = memo(function DropdownMenu({ label, value, items, on
 
   const close = useCallback(() => setOpen(false), []);
   const choose = useCallback(
-    (item: string) => {
+    (item: Item) => {
       focusReturn = { label, until: Date.now() + FOCUS_RETURN_MS };
       setOpen(false);
       onChange(item);
@@ -254,7 +260,7 @@ export const DropdownMenu = memo(function DropdownMenu({ label, value, items, on
       )}
     </View>
   );
-});
+}) as <Item extends string>(props: Props<Item>) => ReactNode; // memo() keeps no type parameter of its own
 
 const styles = StyleSheet.create({
   wrapper: { flex: 1, marginHorizontal: space.sm },
@@ -268,13 +274,13 @@ const styles = StyleSheet.create({
     paddingLeft: space.m,
     minHeight: 48,
   },
-  texts: { flexShrink: 1, paddingVertical: space.xxs, color: colors.text.primary, fontSize: fontSize.body },
+  texts: { ...text.body, flexShrink: 1, paddingVertical: space.xxs },
   caption: { color: colors.text.caption, fontSize: fontSize.tiny },
-  value: { color: colors.text.primary, fontSize: fontSize.body },
+  value: text.body,
   sheet: {
     position: 'absolute',
     backgroundColor: colors.surface.menu,
-    borderRadius: 4,
+    borderRadius: radius.card,
     paddingVertical: LIST_PADDING,
     elevation: 8,
     shadowColor: colors.shadow,

@@ -14,10 +14,10 @@ import Svg, { Circle } from 'react-native-svg';
 import {
   hexRgb,
   opacityOf,
-  type Argb,
   type CircleShape,
   type DrawingSurface,
   type Keyframes,
+  type KeyframedDrawingProps,
 } from './indicator-drawing.types';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
@@ -117,17 +117,7 @@ function KeyframedBallCircle({
  * stand at rest (the first frame); from the moment it runs, each ball waits its start delay and
  * then runs there and back, and goes on from then.
  */
-export function KeyframedDrawing({
-  keyframes,
-  side,
-  color,
-  running,
-}: {
-  keyframes: Keyframes;
-  side: number;
-  color: Argb;
-  running: boolean;
-}) {
+export function KeyframedDrawing({ keyframes, side, color, running }: KeyframedDrawingProps) {
   const [started, setStarted] = useState(running);
   if (running && !started) setStarted(true);
   const fill = hexRgb(color);

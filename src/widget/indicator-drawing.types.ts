@@ -34,3 +34,6 @@ export type Keyframes = {
   farScale: number;
   farOpacity: number;
 };
+
+/** What the keyframed drawing takes, on phones and in the browser alike. */
+export type KeyframedDrawingProps = { keyframes: Keyframes; side: number; color: Argb; running: boolean };

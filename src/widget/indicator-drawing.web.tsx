@@ -4,10 +4,10 @@ import { addPageStyles } from './page-styles.web';
 import {
   hexRgb,
   opacityOf,
-  type Argb,
   type CircleShape,
   type DrawingSurface,
   type Keyframes,
+  type KeyframedDrawingProps,
 } from './indicator-drawing.types';
 
 const ATTRIBUTES = ['cx', 'cy', 'r', 'fill', 'fill-opacity'] as const;
@@ -104,17 +104,7 @@ function runClass(motion: Keyframes): string {
  * rest (the first frame); from the moment it runs, each ball waits its delay, as the stepped
  * indicator's start timers do, and it goes on running from then.
  */
-export function KeyframedDrawing({
-  keyframes,
-  side,
-  color,
-  running,
-}: {
-  keyframes: Keyframes;
-  side: number;
-  color: Argb;
-  running: boolean;
-}) {
+export function KeyframedDrawing({ keyframes, side, color, running }: KeyframedDrawingProps) {
   const [started, setStarted] = useState(running);
   if (running && !started) setStarted(true);
   const run = started ? runClass(keyframes) : undefined;

@@ -55,6 +55,11 @@ class ManualFrames implements FrameClock {
   }
 }
 
+/** Which balls are animating, first to last. */
+const animating = (indicator: FixedBallSpinFadeLoaderIndicator) => indicator.controllers.map((c) => c.isAnimating);
+/** The first three balls started (at 0, 120 and 240 ms), the other five not (the fourth starts at 360 ms). */
+const FIRST_THREE_STARTED = [true, true, true, false, false, false, false, false];
+
 const FRAME_MS = 10; // divides every start delay, so each ball's first tick lands on its delay
 let frames: ManualFrames;
 let elapsed: number;
@@ -211,16 +216,7 @@ describe('starting the balls', () => {
     jest.advanceTimersByTime(300);
     host.shown = false;
     jest.advanceTimersByTime(1000);
-    expect(indicator.controllers.map((c) => c.isAnimating)).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect(animating(indicator)).toEqual(FIRST_THREE_STARTED);
   });
 
   it('withdraws the starts still waiting when it is disposed, and starts nothing after', () => {
@@ -271,16 +267,7 @@ describe('LoadingView', () => {
     const indicator = new FixedBallSpinFadeLoaderIndicator();
     const { unmount } = mount(<LoadingView indicator={indicator} size={100} color={RED} />);
     runTo(300);
-    expect(indicator.controllers.map((c) => c.isAnimating)).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect(animating(indicator)).toEqual(FIRST_THREE_STARTED);
     const lastDrawn = { scales: [...indicator.ballScales], alphas: [...indicator.ballAlphas] };
 
     unmount();
@@ -368,16 +355,7 @@ describe('LoadingView', () => {
     );
     runTo(250);
     expect(drawnBalls()[0]).toMatchObject({ scale: expect.closeTo(0.7, 6), alpha: 166 });
-    expect(indicator.controllers.map((c) => c.isAnimating)).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect(animating(indicator)).toEqual(FIRST_THREE_STARTED);
   });
 });
 

@@ -1,17 +1,12 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '#/api/api';
-import type { StackParamList } from '#/navigation';
 import { shareSheet } from '#/platform/share';
 import { urlLauncher } from '#/platform/url-launcher';
-import { stackScreens } from '#/navigation/screens';
 import { resetFakes } from '../../test/fakes';
-import { renderWithProviders } from '../../test/render';
+import { renderStack, renderWithProviders } from '../../test/render';
 import { Menu } from './menu';
 import { texts } from '#/texts';
 
@@ -136,22 +131,7 @@ describe('the share entry', () => {
 });
 
 describe('screens opened from the drawer', () => {
-  const Stack = createNativeStackNavigator<StackParamList>();
-  const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-  function renderHome() {
-    const navigation = createNavigationContainerRef<StackParamList>();
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ animation: 'none' }}>
-            {stackScreens(Stack)}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
-    );
-    return navigation;
-  }
+  const renderHome = () => renderStack({ initialRouteName: 'Home' });
 
   const drawerStatus = (navigation: ReturnType<typeof renderHome>) => {
     const home = navigation.getRootState()?.routes.find((route) => route.name === 'Home');

@@ -8,12 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { privacyPolicyAddress } from '#/links';
 import type { StackParamList } from '#/navigation';
 import { debugLog } from '#/platform/log';
-import { shareSheet } from '#/platform/share';
 import { urlLauncher } from '#/platform/url-launcher';
 import { texts } from '#/texts';
-import { colors, fontSize, fontWeight, space } from '#/theme';
+import { colors, fontSize, fontWeight, space, text } from '#/theme';
 import { useDrawerFocus } from './drawer-focus';
 import { Icon } from './icon';
+import { useShareFrom } from './share-from';
 
 type Props = { version: string | undefined; shareLink: string; title: string };
 
@@ -109,22 +109,13 @@ function DrawerRow({ icon, text, onTap, ref }: ItemProps) {
 
 /** The share entry keeps its own row so that the sheet can point at this row and not the drawer. */
 function ShareItem({ shareLink, title }: { shareLink: string; title: string }) {
-  const row = useRef<View>(null);
-  const onTap = () => {
-    const view = row.current;
-    if (!view) return;
-    view.measure((_x, _y, width, height, pageX, pageY) => {
-      shareSheet
-        .share({ text: shareLink, subject: title, anchor: { x: pageX, y: pageY, width, height }, anchorView: view })
-        .catch(debugLog);
-    });
-  };
+  const { anchor, share } = useShareFrom(() => ({ text: shareLink, subject: title }));
   return (
     <DrawerRow
-      ref={row}
+      ref={anchor}
       icon={<Icon name="share" size={24} color={colors.accent} />}
       text={texts.menu.share}
-      onTap={onTap}
+      onTap={share}
     />
   );
 }
@@ -148,9 +139,9 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.bold,
     textAlign: 'center',
   },
-  versionLine: { color: colors.text.accent, fontSize: fontSize.body, textAlign: 'center', marginTop: space.xs },
-  divider: { height: 1, marginHorizontal: space.xl, marginVertical: space.m, backgroundColor: colors.accent },
+  versionLine: { ...text.message, textAlign: 'center', marginTop: space.xs },
+  divider: { height: space.hairline, marginHorizontal: space.xl, marginVertical: space.m, backgroundColor: colors.accent },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: space.xxl, gap: space.m },
   rowPressed: { backgroundColor: colors.surface.pressed },
-  rowText: { color: colors.text.primary, fontSize: fontSize.lead },
+  rowText: text.lead,
 });

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { texts } from '#/texts';
-import { colors, fontSize, space } from '#/theme';
+import { colors, space, text } from '#/theme';
 import { ClearSearchButton } from './clear-search';
 import { IconButton } from './icon-button';
 
@@ -46,5 +46,5 @@ export function SearchRow({ value, onChangeText, onSearch, style }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  search: { flex: 1, color: colors.text.primary, fontSize: fontSize.lead, paddingVertical: space.ml, minHeight: 48 },
+  search: { ...text.lead, flex: 1, paddingVertical: space.ml, minHeight: 48 },
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, space } from '#/theme';
+import { colors, fontWeight, radius, space, text } from '#/theme';
 
 export type SnackbarMessage = {
   text: string;
@@ -57,12 +57,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: space.xxl,
-    borderRadius: 4,
+    borderRadius: radius.card,
     backgroundColor: colors.surface.notice,
     elevation: 6,
   },
-  text: { flex: 1, paddingVertical: space.l, color: colors.text.primary, fontSize: fontSize.body },
+  text: { ...text.body, flex: 1, paddingVertical: space.l },
   // 48-dp target, as every button's.
   action: { minHeight: 48, minWidth: 48, paddingHorizontal: space.xxl, justifyContent: 'center' },
-  actionText: { color: colors.text.link, fontSize: fontSize.body, fontWeight: fontWeight.bold },
+  actionText: { ...text.body, color: colors.text.link, fontWeight: fontWeight.bold },
 });

@@ -2,7 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Api, type ApiResponse } from '#/api/api';
 import { setDateLocale } from '#/api/dates';
-import { fakeBackgroundCheck, fakeLocalNotifications, fakePreferences, resetFakes } from '../../../test/fakes';
+import { fakeBackgroundCheck, fakeLocalNotifications, fakePreferences } from '../../../test/fakes';
+import {
+  endFollowing,
+  startFollowing,
+  storedGames,
+  storeFollowed as store,
+  type StoredChange,
+  type StoredGame,
+} from '../../../test/followed';
 import { renderScreen } from '../../../test/render';
 import { followedStore } from '#/follow/followed-store';
 import { defineBackgroundCheck } from '#/follow/routine';
@@ -19,15 +27,6 @@ const NOW = new Date(2026, 11, 1, 12).getTime();
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
-
-type StoredChange = { id: string; type: string; from?: string; to?: string; seenAt: number; seen?: boolean };
-type StoredGame = {
-  snapshot: { title: string; kind: string; releaseDate?: string; crackDate?: string; protection?: string };
-  followedAt: number;
-  checkedAt: number;
-  missing?: boolean;
-  changes: StoredChange[];
-};
 
 type Options = {
   followedAt?: number;
@@ -48,12 +47,6 @@ const followed = (
   changes: changes.map((change) => ({ notified: true, seen: false, ...change })),
   ...(missing ? { missing } : {}),
 });
-
-function store(games: StoredGame[]) {
-  fakePreferences.texts.set('followedGames', JSON.stringify({ version: 1, games }));
-}
-const storedGames = (): StoredGame[] =>
-  JSON.parse(fakePreferences.texts.get('followedGames') ?? '{"games":[]}').games as StoredGame[];
 
 const answer = (status: number, records: object[] = []): ApiResponse => ({
   status,
@@ -88,17 +81,11 @@ const undo = () => screen.queryByRole('button', { name: 'Deshacer' });
 beforeAll(allowPrompts);
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await setDateLocale('es-ES');
-  resetFakes();
+  await startFollowing(NOW);
   defineBackgroundCheck();
-  await followedStore.reload();
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endFollowing);
 
 describe('the followed list', () => {
   it('shows each stored game with its newest change, newest first, and marks the changes seen', async () => {

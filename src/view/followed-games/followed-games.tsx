@@ -14,7 +14,7 @@ import type { StackParamList } from '#/navigation';
 import { localNotifications } from '#/platform/local-notifications';
 import { debugLog } from '#/platform/log';
 import { texts } from '#/texts';
-import { colors, fontSize, fontWeight, space } from '#/theme';
+import { colors, fontSize, fontWeight, space, text } from '#/theme';
 import { usePullToRefresh } from '#/lists/paged-rows';
 import { IconButton } from '#/widget/icon-button';
 import { Icon } from '#/widget/icon';
@@ -234,11 +234,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxl,
     backgroundColor: colors.surface.bar,
   },
-  switchLabel: { flex: 1, color: colors.text.primary, fontSize: fontSize.body },
+  switchLabel: { ...text.body, flex: 1 },
   checking: { color: colors.text.caption, fontSize: fontSize.small, textAlign: 'center', padding: space.xs },
   empty: {
+    ...text.lead,
     color: colors.text.accent,
-    fontSize: fontSize.lead,
     textAlign: 'center',
     marginHorizontal: space.huge,
     marginTop: space.huge,
@@ -255,10 +255,10 @@ const styles = StyleSheet.create({
   },
   imageBox: { ...CARD_IMAGE_BOX, overflow: 'hidden' },
   lines: { flex: 1, paddingHorizontal: space.l, paddingVertical: space.xs, justifyContent: 'center' },
-  title: { color: colors.text.primary, fontSize: fontSize.body, lineHeight: 18 },
+  title: { ...text.body, lineHeight: 18 },
   statusLine: { flexDirection: 'row', alignItems: 'center', columnGap: space.s, marginTop: space.xs },
   status: { fontSize: fontSize.small, lineHeight: 16, fontWeight: fontWeight.bold },
   label: { flexShrink: 1 },
-  change: { color: colors.text.primary, fontSize: fontSize.small, lineHeight: 16, marginTop: space.xxs },
+  change: { ...text.small, lineHeight: 16, marginTop: space.xxs },
   checked: { color: colors.text.caption, fontSize: fontSize.tiny, lineHeight: 14, marginTop: space.xxs },
 });

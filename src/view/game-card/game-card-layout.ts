@@ -1,5 +1,5 @@
 import type { JsonRecord } from '#/api/records';
-import { space } from '#/theme';
+import { radius, space } from '#/theme';
 import { texts } from '#/texts';
 import { rowFontScale } from '#/lists/paged-rows';
 import type { GlyphName } from '#/widget/glyphs';
@@ -60,7 +60,7 @@ export const FOLLOWED_STAR_INSET = space.xs;
 /** The size of the placeholder: the image's while it loads, the loading row's in its place. */
 export const IMAGE_PLACEHOLDER = 30;
 export const LOADING_ROW_PLACEHOLDER = 50;
-export const CARD_RADIUS = 4;
+export const CARD_RADIUS = radius.card;
 
 /** What both platforms' result cards are drawn from. */
 export type GameCardProps = {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakePreferences, resetFakes } from '../../../test/fakes';
+import { fakePreferences } from '../../../test/fakes';
+import { endFollowing, startFollowing, storeFollowed } from '../../../test/followed';
 import { renderScreen } from '../../../test/render';
 import { followedStore } from '#/follow/followed-store';
 import type { StackParamList } from '#/navigation';
@@ -32,14 +33,15 @@ function stored(): { title: string; kind: string }[] | undefined {
 }
 
 /** A stored list of followed games with these titles, none changed. */
-function storeFollowed(titles: string[]) {
-  const games = titles.map((title) => ({
-    snapshot: { title, kind: 'cracked', releaseDate: '2024-01-10' },
-    followedAt: NOW - 60_000,
-    checkedAt: NOW - 60_000,
-    changes: [],
-  }));
-  fakePreferences.texts.set('followedGames', JSON.stringify({ version: 1, games }));
+function storeTitles(titles: string[]) {
+  storeFollowed(
+    titles.map((title) => ({
+      snapshot: { title, kind: 'cracked', releaseDate: '2024-01-10' },
+      followedAt: NOW - 60_000,
+      checkedAt: NOW - 60_000,
+      changes: [],
+    })),
+  );
 }
 
 const cracked = {
@@ -50,16 +52,8 @@ const cracked = {
   crackDays: 14,
 };
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW }); // keeps the loading indicator still
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetFakes();
-  await followedStore.reload();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+beforeEach(() => startFollowing(NOW));
+afterEach(endFollowing);
 
 describe("the detail screen's star", () => {
   it.each<[Detail, object, string]>([
@@ -83,7 +77,7 @@ describe("the detail screen's star", () => {
   });
 
   it('knows a game followed under its title written in another case or with spaces around it', async () => {
-    storeFollowed(['  hogwarts LEGACY ']);
+    storeTitles(['  hogwarts LEGACY ']);
     await followedStore.reload();
     open('CrackedGames', cracked);
     expect(unfollowButton()).toBeTruthy();
@@ -113,7 +107,7 @@ describe("the detail screen's star", () => {
 
   it('at 200 followed games, says so for the 201st and loses none', async () => {
     const titles = Array.from({ length: 200 }, (_, i) => `Juego ${i + 1}`);
-    storeFollowed(titles);
+    storeTitles(titles);
     await followedStore.reload();
     open('CrackedGames', cracked);
     fireEvent.press(followButton());

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { dateLocale, setDateLocale } from '#/api/dates';
 import type { StackParamList } from '#/navigation';
 import { colors } from '#/theme';
+import { expectCachedInBox, expectPlaceholderUntilLoaded } from '../../../test/images';
 import { renderScreen } from '../../../test/render';
 import { texts } from '#/texts';
 
@@ -184,20 +185,9 @@ describe('the poster', () => {
   it('loads "imagePoster" through the disk cache, kept in proportion, with the placeholder until it arrives', async () => {
     open('UncomingGames', game);
     const poster = screen.getByTestId('poster');
-    expect(poster.props).toMatchObject({
-      source: [{ uri: 'https://img.test/poster.png' }],
-      cachePolicy: 'memory-disk',
-      contentFit: 'contain',
-      // Decoded at the box's size on both phones, not whole and scaled afterwards.
-      allowDownscaling: true,
-      enforceEarlyResizing: true,
-    });
-    expect(StyleSheet.flatten(poster.props.style)).toMatchObject(box);
-    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
-    await act(async () =>
-      fireEvent(poster, 'load', { nativeEvent: { cacheType: 'disk', source: { url: '', width: 600, height: 900 } } }),
-    );
-    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
+    // Decoded at the box's size on both phones, not whole and scaled afterwards.
+    expectCachedInBox(poster, 'https://img.test/poster.png', box);
+    await expectPlaceholderUntilLoaded(poster, { width: 600, height: 900, cacheType: 'disk' });
   });
 
   it('shows the placeholder, then the fallback centred, when the poster fails', async () => {

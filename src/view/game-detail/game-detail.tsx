@@ -8,7 +8,7 @@ import { DISPLAY_LIMITS, displayText } from '#/api/display-text';
 import { hasKey, readDayCount, readFirstText, readText, type JsonRecord } from '#/api/records';
 import type { StackParamList } from '#/navigation';
 import { texts } from '#/texts';
-import { colors, fontSize, fontWeight, space, text } from '#/theme';
+import { colors, fontSize, fontWeight, radius, space, text } from '#/theme';
 import { useLeavingGuard } from '#/screen-parts/leaving-guard';
 import { Refresh } from '#/screen-parts/refresh';
 import { imageLabelProps } from '#/widget/bounded-image';
@@ -32,7 +32,6 @@ import { READABLE_WIDTH } from '#/view/home/wide-layout';
 // The card's margin inside the screen and its corner radius; the poster's placeholder, in a
 // column as wide as a result card's image.
 const CARD_MARGIN = space.xs;
-const CARD_RADIUS = 4;
 const PLACEHOLDER_WIDTH = 100;
 const PLACEHOLDER_SIZE = 30;
 
@@ -190,7 +189,7 @@ const styles = StyleSheet.create({
     margin: CARD_MARGIN,
     paddingVertical: space.ml,
     paddingHorizontal: space.sm,
-    borderRadius: CARD_RADIUS,
+    borderRadius: radius.card,
     alignItems: 'center',
     backgroundColor: colors.surface.background,
     elevation: 1,

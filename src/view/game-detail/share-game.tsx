@@ -1,13 +1,9 @@
-import { useRef } from 'react';
-import type { View } from 'react-native';
-
 import { DISPLAY_LIMITS, displayText } from '#/api/display-text';
 import { readText, type JsonRecord } from '#/api/records';
 import { APP_TITLE, storeLink } from '#/links';
-import { debugLog } from '#/platform/log';
-import { shareSheet } from '#/platform/share';
 import { texts } from '#/texts';
 import { IconButton } from '#/widget/icon-button';
+import { useShareFrom } from '#/widget/share-from';
 
 /**
  * What sharing one game sends: the title, its state and counter as the detail screen words
@@ -24,15 +20,6 @@ function shareGameText(record: JsonRecord, state: string): { text: string; subje
  * tablet's popover), so the button measures itself first.
  */
 export function ShareGameButton({ record, state }: { record: JsonRecord; state: string }) {
-  const button = useRef<View>(null);
-  const onPress = () => {
-    const view = button.current;
-    if (!view) return;
-    view.measure((_x, _y, width, height, pageX, pageY) => {
-      shareSheet
-        .share({ ...shareGameText(record, state), anchor: { x: pageX, y: pageY, width, height }, anchorView: view })
-        .catch(debugLog);
-    });
-  };
-  return <IconButton ref={button} label={texts.share.game} glyph="share" onPress={onPress} />;
+  const { anchor, share } = useShareFrom(() => shareGameText(record, state));
+  return <IconButton ref={anchor} label={texts.share.game} glyph="share" onPress={share} />;
 }

@@ -5,6 +5,7 @@ import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeAds } from '../../../test/ads-fake';
+import { expectCachedInBox, expectPlaceholderUntilLoaded } from '../../../test/images';
 import { renderWithProviders } from '../../../test/render';
 import { setDateLocale } from '#/api/dates';
 import type { JsonRecord } from '#/api/records';
@@ -61,90 +62,48 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The detail screen a card of each state opens; its label, colour and status word are named by the state too. */
+const ROUTES = { cracked: 'CrackedGames', notCracked: 'NoCrackedGames', upcoming: 'UncomingGames' } as const;
+
+type State = keyof typeof ROUTES;
+
+/** The cards of each state: what the record holds and the counter it shows. */
+const CARDS: Record<State, Record<string, { counter: string; fields: Record<string, unknown> }>> = {
+  cracked: {
+    'cracked and upcoming at once': { counter: 'D + 14', fields: { isCracked: true, uncoming: true, crackDays: 14 } },
+    'cracked on the day of release': { counter: 'D + 0', fields: { isCracked: true, uncoming: false, crackDays: 0 } },
+  },
+  notCracked: {
+    'not cracked': { counter: 'D + 45', fields: { isCracked: false, uncoming: false, countdown: 45 } },
+    'with a null "isCracked"': { counter: 'D + 7', fields: { isCracked: null, uncoming: false, countdown: 7 } },
+    'with "isCracked" as the text "true"': {
+      counter: 'D + 3',
+      fields: { isCracked: 'true', uncoming: false, countdown: 3 },
+    },
+  },
+  upcoming: {
+    'not cracked and without "uncoming"': { counter: 'D-3', fields: { isCracked: false, countdown: -3 } },
+    'with a null "uncoming"': { counter: 'D-12', fields: { isCracked: false, uncoming: null, countdown: -12 } },
+    'with neither status key': { counter: 'D-1', fields: { countdown: -1 } },
+  },
+};
+
 describe('a result card', () => {
-  it.each([
-    [
-      'cracked and upcoming at once',
-      'D + 14',
-      texts.cardLabels.cracked,
-      'CrackedGames',
-      colors.status.cracked,
-      texts.detail.statusWords.cracked,
-      { isCracked: true, uncoming: true, crackDays: 14 },
-    ],
-    [
-      'cracked on the day of release',
-      'D + 0',
-      texts.cardLabels.cracked,
-      'CrackedGames',
-      colors.status.cracked,
-      texts.detail.statusWords.cracked,
-      { isCracked: true, uncoming: false, crackDays: 0 },
-    ],
-    [
-      'not cracked',
-      'D + 45',
-      texts.cardLabels.notCracked,
-      'NoCrackedGames',
-      colors.status.notCracked,
-      texts.detail.statusWords.notCracked,
-      { isCracked: false, uncoming: false, countdown: 45 },
-    ],
-    [
-      'with a null "isCracked"',
-      'D + 7',
-      texts.cardLabels.notCracked,
-      'NoCrackedGames',
-      colors.status.notCracked,
-      texts.detail.statusWords.notCracked,
-      { isCracked: null, uncoming: false, countdown: 7 },
-    ],
-    [
-      'with "isCracked" as the text "true"',
-      'D + 3',
-      texts.cardLabels.notCracked,
-      'NoCrackedGames',
-      colors.status.notCracked,
-      texts.detail.statusWords.notCracked,
-      { isCracked: 'true', uncoming: false, countdown: 3 },
-    ],
-    [
-      'not cracked and without "uncoming"',
-      'D-3',
-      texts.cardLabels.upcoming,
-      'UncomingGames',
-      colors.status.upcoming,
-      texts.detail.statusWords.upcoming,
-      { isCracked: false, countdown: -3 },
-    ],
-    [
-      'with a null "uncoming"',
-      'D-12',
-      texts.cardLabels.upcoming,
-      'UncomingGames',
-      colors.status.upcoming,
-      texts.detail.statusWords.upcoming,
-      { isCracked: false, uncoming: null, countdown: -12 },
-    ],
-    [
-      'with neither status key',
-      'D-1',
-      texts.cardLabels.upcoming,
-      'UncomingGames',
-      colors.status.upcoming,
-      texts.detail.statusWords.upcoming,
-      { countdown: -1 },
-    ],
-  ])('%s: %s %s, opening %s', async (_, counter, label, route, colour, statusWord, fields) => {
+  const cards = Object.entries(CARDS).flatMap(([state, cases]) =>
+    Object.entries(cases).map(([name, card]) => ({ name, state: state as State, ...card })),
+  );
+
+  it.each(cards)('$name: $counter, a card of state $state', async ({ fields, counter, state }) => {
+    const colour = colors.status[state];
     const record = { title: 'Hogwarts Legacy', ...fields };
     const navigation = renderRows([record]);
     expect(screen.getByText('Hogwarts Legacy')).toBeTruthy();
     expect(screen.getByText(counter)).toHaveStyle({ color: colour, fontSize: 12, fontWeight: '700' });
-    expect(screen.getByText(label)).toHaveStyle({ color: colour });
+    expect(screen.getByText(texts.cardLabels[state])).toHaveStyle({ color: colour });
 
     await act(async () => fireEvent.press(screen.getByRole('button')));
-    expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params: { record } });
-    expect(screen.getAllByText(statusWord)[0]).toHaveStyle({ color: colour, fontSize: 24 });
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: ROUTES[state], params: { record } });
+    expect(screen.getAllByText(texts.detail.statusWords[state])[0]).toHaveStyle({ color: colour, fontSize: 24 });
   });
 
   it.each([
@@ -215,19 +174,8 @@ describe("a card's image", () => {
     const image = screen.getByTestId('game-image');
     // The phone loaders decode at the view's size only for a fitted image; a filled one is
     // decoded whole, so the card decodes it fitted and stretches it.
-    expect(image.props).toMatchObject({
-      source: [{ uri: 'https://img.test/a.png' }],
-      cachePolicy: 'memory-disk',
-      contentFit: 'contain',
-      allowDownscaling: true,
-      enforceEarlyResizing: true,
-    });
-    expect(StyleSheet.flatten(image.props.style)).toMatchObject(CARD_IMAGE_BOX);
-    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
-    await act(async () =>
-      fireEvent(image, 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width: 460, height: 215 } } }),
-    );
-    expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
+    expectCachedInBox(image, 'https://img.test/a.png', CARD_IMAGE_BOX);
+    await expectPlaceholderUntilLoaded(image, { width: 460, height: 215, cacheType: 'none' });
     expect(screen.queryByTestId('game-image-fallback')).toBeNull();
     // The fitted picture (100 × 46.7) stretched by the transform covers the whole box.
     const { transform } = StyleSheet.flatten(screen.getByTestId('game-image').props.style) as {

@@ -22,7 +22,7 @@ describe('the games query', () => {
     [{ protection: 'NO DRM' }, [['protections', 'NO DRM']]],
     [{ protection: 'Filtrar por Protección' }, []],
   ])('%j adds %j', (change, entries) => {
-    const base = { crackStatus: 'Todos', ...change };
+    const base: Partial<HomeFilters> = { crackStatus: 'Todos', ...change };
     expect(withFilter(base)).toEqual([['page', '0'], ...entries]);
   });
 

@@ -11,7 +11,7 @@ import { preferences } from '#/platform/preferences';
 import { allowPrompts } from '#/platform/prompts';
 import { usePagedList } from '#/lists/paged-list';
 import { takePreloadedPage } from './first-page';
-import { buildGamesQuery, DEFAULT_FILTERS, type HomeFilters } from './home-query';
+import { buildGamesQuery, DEFAULT_FILTERS, type FilterKey, type HomeFilters } from './home-query';
 
 
 /** The state of the home screen: the catalogue list, its query, and what start-up fetched. */
@@ -61,7 +61,7 @@ export function useHomeState() {
   }, []);
 
   const chooseFilter = useCallback(
-    (key: keyof HomeFilters, item: string) => {
+    <K extends FilterKey>(key: K, item: HomeFilters[K]) => {
       const next = { ...current.current.filters, [key]: item };
       current.current = { ...current.current, filters: next };
       setFilters(next);

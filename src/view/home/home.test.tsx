@@ -1,66 +1,36 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api, type ApiResponse } from '#/api/api';
-import type { QueryMap } from '#/api/query';
 import { texts } from '#/texts';
 import { calls, fakePreferences, packageInfo, resetFakes } from '../../../test/fakes';
+import {
+  answer,
+  games,
+  holdRequests,
+  ok,
+  openList,
+  scrollToEnd as scrollListToEnd,
+  type Pending,
+} from '../../../test/paged-lists';
 import { renderScreen } from '../../../test/render';
 
 jest.mock('#/platform/messaging', () => require('../../../test/fakes').messagingModule);
 jest.mock('#/platform/preferences', () => require('../../../test/fakes').preferencesModule);
 jest.mock('#/platform/package-info', () => require('../../../test/fakes').packageInfoModule);
 
-type Pending = { query: QueryMap; resolve: (r: ApiResponse) => void; reject: (e: unknown) => void };
 let requests: Pending[];
 
-const games = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({ title: `Juego ${from + i}`, isCracked: true, uncoming: false, crackDays: i }));
-const ok = (records: unknown[]): ApiResponse => ({
-  status: 200,
-  headers: new Headers(),
-  body: JSON.stringify(records),
-});
 const query = (i: number) => Object.fromEntries(requests[i].query);
-
-async function answer(i: number, response: ApiResponse) {
-  await act(async () => requests[i].resolve(response));
-}
-
-/** Scrolls the list to its end as a device reports it: layout, content size, then offset. */
-function scrollToEnd(offsetFromEnd = 0) {
-  const list = screen.getByTestId('home-list');
-  // The rows' height follows the text size; the list's own layout says where its end is.
-  const last = list.props.getItemLayout(list.props.data, list.props.data.length - 1);
-  const content = last.offset + last.length;
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } } });
-  fireEvent(list, 'contentSizeChange', 412, content);
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: content - 600 - offsetFromEnd },
-      contentSize: { width: 412, height: content },
-      layoutMeasurement: { width: 412, height: 600 },
-    },
-  });
-}
+const scrollToEnd = (offsetFromEnd = 0) => scrollListToEnd('home-list', 412, offsetFromEnd);
 
 beforeEach(() => {
   resetFakes();
-  requests = [];
-  jest
-    .spyOn(Api, 'gamesAll')
-    .mockImplementation((q) => new Promise((resolve, reject) => requests.push({ query: q, resolve, reject })));
+  requests = holdRequests('gamesAll');
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-async function openHome(first = games(60)) {
-  const view = renderScreen('Home');
-  await waitFor(() => expect(requests).toHaveLength(1));
-  await answer(0, ok(first));
-  return view;
-}
+const openHome = (first: unknown[] = games(60)) => openList('Home', requests, first);
 
 describe('the home screen', () => {
   it('asks first for cracked games only and shows the placeholder alone meanwhile', async () => {
@@ -70,7 +40,7 @@ describe('the home screen', () => {
     expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
     expect(screen.queryByPlaceholderText(texts.searchPlaceholder)).toBeNull();
     expect(screen.queryByText('Crackeado')).toBeNull();
-    await answer(0, ok(games(3)));
+    await answer(requests[0], ok(games(3)));
     expect(screen.getByText('Juego 0')).toBeTruthy();
   });
 
@@ -82,7 +52,7 @@ describe('the home screen', () => {
     fireEvent(field, 'submitEditing');
     expect(query(1)).toEqual({ page: '0', isCracked: 'true', search: 'la león' });
     expect(screen.queryByPlaceholderText(texts.searchPlaceholder)).toBeNull();
-    await answer(1, ok(games(2)));
+    await answer(requests[1], ok(games(2)));
     expect(screen.getByPlaceholderText(texts.searchPlaceholder).props.value).toBe('la león');
     fireEvent.changeText(screen.getByPlaceholderText(texts.searchPlaceholder), '');
     fireEvent.press(screen.getByRole('button', { name: texts.actions.search }));
@@ -95,7 +65,7 @@ describe('the home screen', () => {
     fireEvent.press(screen.getByTestId('filter-protection'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'NO DRM' }));
     expect(query(1)).toEqual({ page: '0', isCracked: 'true', protections: 'NO DRM', search: 'halo' });
-    await answer(1, ok(games(1)));
+    await answer(requests[1], ok(games(1)));
     fireEvent.press(screen.getByTestId('filter-crack-status'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Todos' }));
     expect(query(2)).toEqual({ page: '0', protections: 'NO DRM', search: 'halo' });
@@ -144,19 +114,9 @@ describe('the home screen', () => {
     expect(screen.getAllByLabelText(texts.actions.loading)).toHaveLength(1);
     expect(screen.queryByText('Juego 59')).toBeNull();
     expect(screen.getByText('Juego 58')).toBeTruthy();
-    await answer(1, ok(games(25, 60)));
+    await answer(requests[1], ok(games(25, 60)));
     expect(screen.queryByLabelText(texts.actions.loading)).toBeNull();
     expect(screen.getByText('Juego 59')).toBeTruthy();
-    scrollToEnd();
-    expect(requests).toHaveLength(2);
-  });
-
-  it('keeps the list when a further page is empty and asks no more for that query', async () => {
-    await openHome();
-    scrollToEnd();
-    await answer(1, ok([]));
-    expect(screen.getByText('Juego 0')).toBeTruthy();
-    expect(screen.queryByText(texts.home.noResults)).toBeNull();
     scrollToEnd();
     expect(requests).toHaveLength(2);
   });
@@ -167,38 +127,12 @@ describe('the home screen', () => {
     expect(screen.getByPlaceholderText(texts.searchPlaceholder)).toBeTruthy();
   });
 
-  it('shows the error view for a failing further page; refresh rebuilds from page 0', async () => {
-    await openHome();
-    scrollToEnd();
-    await answer(1, { status: 500, headers: new Headers(), body: '' });
-    expect(screen.getByText(texts.error)).toBeTruthy();
-    expect(screen.queryByPlaceholderText(texts.searchPlaceholder)).toBeNull();
-    expect(console.log).not.toHaveBeenCalled(); // a bad status is not logged
-    fireEvent.press(screen.getByRole('button', { name: texts.actions.reload }));
-    expect(query(2)).toEqual({ page: '0', isCracked: 'true' });
-    await answer(2, ok(games(2, 100)));
-    expect(screen.getByText('Juego 100')).toBeTruthy();
-    expect(screen.queryByText('Juego 0')).toBeNull();
-  });
-
-  it.each([
-    ['a network failure', () => requests[0].reject(new TypeError('Network request failed'))],
-    ['a body that is not JSON', () => requests[0].resolve({ status: 200, headers: new Headers(), body: '<html>' })],
-    ['JSON that is not an array', () => requests[0].resolve({ status: 200, headers: new Headers(), body: '{}' })],
-  ])('logs %s and shows the error view', async (_, fail) => {
-    renderScreen('Home');
-    await waitFor(() => expect(requests).toHaveLength(1));
-    await act(async () => fail());
-    expect(screen.getByText(texts.error)).toBeTruthy();
-    expect(console.log).toHaveBeenCalledTimes(1);
-  });
-
   it('applies only the newest answer when loads overlap', async () => {
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: texts.actions.reload }));
     fireEvent.press(screen.getByRole('button', { name: texts.actions.reload }));
-    await answer(2, ok(games(1, 200)));
-    await answer(1, ok(games(1, 100)));
+    await answer(requests[2], ok(games(1, 200)));
+    await answer(requests[1], ok(games(1, 100)));
     expect(screen.getByText('Juego 200')).toBeTruthy();
     expect(screen.queryByText('Juego 100')).toBeNull();
   });
@@ -214,45 +148,6 @@ describe('the home screen', () => {
     await waitFor(() => expect(calls).toContain(`messaging.${call} /topics/all`));
     expect(calls.filter((c) => c.includes('/topics/all'))).toHaveLength(1);
     expect(calls).toContain('messaging.getToken');
-  });
-
-  it('pulled down, reloads page 0 with the same search and filters through the loading view, superseding a further page', async () => {
-    await openHome();
-    fireEvent.changeText(screen.getByPlaceholderText(texts.searchPlaceholder), 'halo');
-    fireEvent.press(screen.getByTestId('filter-protection'));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'NO DRM' }));
-    await answer(1, ok(games(60)));
-    scrollToEnd();
-    expect(query(2)).toEqual({ page: '1', isCracked: 'true', protections: 'NO DRM', search: 'halo' });
-
-    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
-    expect(query(3)).toEqual({ page: '0', isCracked: 'true', protections: 'NO DRM', search: 'halo' });
-    // The loading view stands alone: no list, so nothing to pull while the first page loads.
-    expect(screen.getByLabelText(texts.actions.loading)).toBeTruthy();
-    expect(screen.queryByTestId('home-list')).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
-
-    await answer(2, ok(games(60, 60))); // the superseded further page
-    await answer(3, ok(games(2, 100)));
-    expect(screen.getByTestId('home-list').props.data).toHaveLength(2);
-    expect(screen.getByText('Juego 100')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-  });
-
-  it('clears the search with its × without asking for anything; the next submit sends no search', async () => {
-    await openHome();
-    const clear = () => screen.queryByRole('button', { name: texts.actions.clearSearch });
-    expect(clear()).toBeNull();
-    fireEvent.changeText(screen.getByPlaceholderText(texts.searchPlaceholder), 'zelda');
-    const { width, height } = StyleSheet.flatten(clear()!.props.style);
-    expect(Math.min(Number(width), Number(height))).toBeGreaterThanOrEqual(48);
-
-    fireEvent.press(clear()!);
-    expect(screen.getByPlaceholderText(texts.searchPlaceholder).props.value).toBe('');
-    expect(clear()).toBeNull();
-    expect(requests).toHaveLength(1);
-    fireEvent(screen.getByPlaceholderText(texts.searchPlaceholder), 'submitEditing');
-    expect(query(1)).toEqual({ page: '0', isCracked: 'true' });
   });
 
   it('hands the version to the drawer', async () => {

@@ -12,18 +12,16 @@ import {
 
 import type { JsonRecord } from '#/api/records';
 import { texts } from '#/texts';
-import { colors, fontSize, space } from '#/theme';
+import { colors, space, text } from '#/theme';
 import { useAnnouncement } from '#/screen-parts/announce';
 import { ErrorView } from '#/screen-parts/error';
 import {
-  keyOfRow,
   ListMotionProvider,
   useListMotion,
   useMotionFlung,
   useLoadMoreAtEnd,
-  usePullToRefresh,
+  usePagedRowProps,
   useRowHeight,
-  useRowLayout,
 } from '#/lists/paged-rows';
 import { Refresh } from '#/screen-parts/refresh';
 import { RowList } from '#/lists/row-list';
@@ -31,13 +29,7 @@ import { DropdownMenu } from '#/widget/dropdown';
 import { Icon } from '#/widget/icon';
 import { ScreenWithBanner } from '#/widget/screen-frame';
 import { SearchRow } from '#/widget/search-row';
-import {
-  AAA_INDIE_ITEMS,
-  CRACK_STATUS_ITEMS,
-  PROTECTION_ITEMS,
-  RELEASE_STATE_ITEMS,
-  type HomeFilters,
-} from './home-query';
+import { FILTER_ITEMS, type FilterKey, type HomeFilters } from './home-query';
 import { HomeItem, homeRowHeight } from './home-item';
 import { useHomeColumns } from './home-columns';
 import { useHome, type HomeState } from './home-state';
@@ -100,8 +92,8 @@ function HomeOK({ showList }: { showList: boolean }) {
       />
       {FILTER_ROWS.map((row, i) => (
         <View key={i} style={styles.filterRow}>
-          {row.map((menu) => (
-            <FilterMenu key={menu.filter} {...menu} value={home.filters[menu.filter]} choose={chooseFilter} />
+          {row.map((filter) => (
+            <FilterMenu key={filter} filter={filter} value={home.filters[filter]} choose={chooseFilter} />
           ))}
         </View>
       ))}
@@ -118,37 +110,31 @@ const StableSearchRow = memo(SearchRow);
  * The four menus in their two rows: crack status and release state, then AAA-or-indie and
  * protection. The label tells two menus apart when both show "Todos".
  */
-const FILTER_ROWS: { filter: keyof HomeFilters; label: string; testID: string; items: readonly string[] }[][] = [
-  [
-    {
-      filter: 'crackStatus',
-      label: texts.home.filters.crackStatus,
-      testID: 'filter-crack-status',
-      items: CRACK_STATUS_ITEMS,
-    },
-    {
-      filter: 'releaseState',
-      label: texts.home.filters.releaseState,
-      testID: 'filter-release-state',
-      items: RELEASE_STATE_ITEMS,
-    },
-  ],
-  [
-    { filter: 'aaaIndie', label: texts.home.filters.aaaIndie, testID: 'filter-aaa-indie', items: AAA_INDIE_ITEMS },
-    {
-      filter: 'protection',
-      label: texts.home.filters.protection,
-      testID: 'filter-protection',
-      items: PROTECTION_ITEMS,
-    },
-  ],
+const FILTER_ROWS: FilterKey[][] = [
+  ['crackStatus', 'releaseState'],
+  ['aaaIndie', 'protection'],
 ];
 
-type FilterMenuProps = (typeof FILTER_ROWS)[number][number] & { value: string; choose: HomeState['chooseFilter'] };
+const FILTER_TEST_IDS: Record<FilterKey, string> = {
+  crackStatus: 'filter-crack-status',
+  releaseState: 'filter-release-state',
+  aaaIndie: 'filter-aaa-indie',
+  protection: 'filter-protection',
+};
 
-function FilterMenu({ filter, label, testID, items, value, choose }: FilterMenuProps) {
-  const onChange = useCallback((item: string) => choose(filter, item), [choose, filter]);
-  return <DropdownMenu label={label} testID={testID} value={value} items={items} onChange={onChange} />;
+type FilterMenuProps<K extends FilterKey> = { filter: K; value: HomeFilters[K]; choose: HomeState['chooseFilter'] };
+
+function FilterMenu<K extends FilterKey>({ filter, value, choose }: FilterMenuProps<K>) {
+  const onChange = useCallback((item: HomeFilters[K]) => choose(filter, item), [choose, filter]);
+  return (
+    <DropdownMenu
+      label={texts.home.filters[filter]}
+      testID={FILTER_TEST_IDS[filter]}
+      value={value}
+      items={FILTER_ITEMS[filter]}
+      onChange={onChange}
+    />
+  );
 }
 
 function NoResults() {
@@ -184,7 +170,7 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore,
   const lastIndex = records.length - 1;
   // Rows grow with the user's text size; the list places them from the same height.
   const rowHeight = useRowHeight(homeRowHeight);
-  const rowLayout = useRowLayout(rowHeight);
+  const rowProps = usePagedRowProps(rowHeight, onRefresh);
   const { columns, listKey, initialScrollIndex, cellStyle, trackScroll } = useHomeColumns(rowHeight);
   const renderItem: ListRenderItem<JsonRecord> = useCallback(
     ({ item, index }) => {
@@ -205,23 +191,18 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore,
     },
     [motion, trackScroll, loadMoreAtEnd],
   );
-  const refreshControl = usePullToRefresh(onRefresh);
   return (
     <ListMotionProvider value={motion}>
       <RowList
         key={listKey}
+        {...rowProps}
         testID="home-list"
-        style={styles.list}
         data={records}
         // With more than one column the list's positions, and so its measurements, are rows of cards.
         numColumns={columns}
         initialScrollIndex={initialScrollIndex}
         renderItem={renderItem}
-        keyExtractor={keyOfRow}
-        getItemLayout={rowLayout}
         onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
         // A screenful first, then a few rows a frame, so that a fast scroll never holds a frame up:
         // four while the list is flung, for the rows to keep up, and two otherwise (filling the
         // rows below after a page arrives, a reader's scroll), so that no batch is a long task.
@@ -247,8 +228,7 @@ const styles = StyleSheet.create({
   searchRow: { paddingHorizontal: space.l },
   filterRow: { flexDirection: 'row', marginTop: space.sm },
   gap: { height: space.ml },
-  list: { flex: 1 },
   noResults: { alignItems: 'center' },
-  noResultsText: { color: colors.text.accent, fontSize: fontSize.body },
+  noResultsText: text.message,
   noResultsGap: { height: space.xl },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { APP_TITLE } from '#/links';
 import { adConsent, useAdTerms } from '#/platform/ad-consent';
 import { texts } from '#/texts';
-import { colors, fontSize, space } from '#/theme';
+import { space, text } from '#/theme';
 
 const ABOUT = texts.infoApp.about(APP_TITLE);
 
@@ -30,7 +30,7 @@ const revisitConsent = () => void adConsent.revisit();
 const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { padding: space.huge, alignItems: 'center' },
-  text: { color: colors.text.accent, fontSize: fontSize.body, textAlign: 'left' },
+  text: { ...text.message, textAlign: 'left' },
   entry: { marginTop: space.huge, paddingVertical: space.ml, alignSelf: 'stretch' },
-  entryText: { color: colors.text.primary, fontSize: fontSize.body, textDecorationLine: 'underline' },
+  entryText: { ...text.body, textDecorationLine: 'underline' },
 });

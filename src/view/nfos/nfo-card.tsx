@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { showDate } from '#/api/dates';
 import { DISPLAY_LIMITS, displayText } from '#/api/display-text';
 import { readScalarText, readText, type JsonRecord } from '#/api/records';
-import { colors, fontSize, space } from '#/theme';
+import { colors, radius, space, text } from '#/theme';
 import { MAX_ROW_FONT_SCALE, rowFontScale, useRowFontScale, useRowHeight } from '#/lists/paged-rows';
 import { Refresh } from '#/screen-parts/refresh';
 import { CARD_CONTENT_HIDDEN, CardButton } from '#/widget/card-button';
@@ -17,7 +17,6 @@ const ROW_MARGIN = space.xs;
 const CARD_PADDING = space.sm;
 const DETAILS_GAP = space.xs;
 const LINE = 16;
-const CARD_RADIUS = 4;
 /** The size of the trailing mark, and of the placeholder in the loading row. */
 const TRAILING_GLYPH = 30;
 const PLACEHOLDER_SIZE = 50;
@@ -112,14 +111,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: space.ml,
     paddingVertical: CARD_PADDING,
-    borderRadius: CARD_RADIUS,
+    borderRadius: radius.card,
     backgroundColor: colors.surface.bar,
     elevation: 1,
   },
   lines: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
-  title: { color: colors.status.cracked, fontSize: fontSize.small, lineHeight: LINE },
+  title: { ...text.small, color: colors.status.cracked, lineHeight: LINE },
   // The gaps of 5 stand between texts on one line only: a group name on a line of its own starts at its edge.
   details: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.s, marginTop: DETAILS_GAP },
-  white: { color: colors.text.primary, fontSize: fontSize.small, lineHeight: LINE, flexShrink: 0 },
-  group: { color: colors.text.accent, fontSize: fontSize.small, lineHeight: LINE, flexShrink: 1 },
+  white: { ...text.small, lineHeight: LINE, flexShrink: 0 },
+  group: { ...text.small, color: colors.text.accent, lineHeight: LINE, flexShrink: 1 },
 });

@@ -7,7 +7,7 @@ import { texts } from '#/texts';
 import { space } from '#/theme';
 import { ErrorView } from '#/screen-parts/error';
 import { useLeavingGuard } from '#/screen-parts/leaving-guard';
-import { keyOfRow, useLoadMoreAtEnd, usePullToRefresh, useRowHeight, useRowLayout } from '#/lists/paged-rows';
+import { useLoadMoreAtEnd, usePagedRowProps, useRowHeight } from '#/lists/paged-rows';
 import { Refresh } from '#/screen-parts/refresh';
 import { RowList } from '#/lists/row-list';
 import { IconButton } from '#/widget/icon-button';
@@ -88,20 +88,15 @@ export const NfoList = memo(function NfoList({ records, loadingMore, loadMore, o
   );
 
   const onScroll = useLoadMoreAtEnd(loadMore);
-  const refreshControl = usePullToRefresh(onRefresh);
-  const rowLayout = useRowLayout(useRowHeight(nfoRowHeight));
+  const rowProps = usePagedRowProps(useRowHeight(nfoRowHeight), onRefresh);
 
   return (
     <RowList
+      {...rowProps}
       testID="nfo-list"
-      style={styles.list}
       data={records}
       renderItem={_showItem}
-      keyExtractor={keyOfRow}
-      getItemLayout={rowLayout}
       onScroll={onScroll}
-      scrollEventThrottle={16}
-      refreshControl={refreshControl}
       initialNumToRender={12}
       maxToRenderPerBatch={10}
       // A screen above and a screen below what shows: the rows are light to mount, and at the top
@@ -114,5 +109,4 @@ export const NfoList = memo(function NfoList({ records, loadingMore, loadMore, o
 const styles = StyleSheet.create({
   ok: { flex: 1 },
   gap: { height: space.ml },
-  list: { flex: 1 },
 });

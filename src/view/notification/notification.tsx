@@ -7,7 +7,7 @@ import { SUBSCRIBE_KEY, TOPIC_ALL } from '#/platform/messaging.types';
 import { askNotificationPermission } from '#/platform/notification-permission';
 import { preferences } from '#/platform/preferences';
 import { texts } from '#/texts';
-import { colors, fontSize, space } from '#/theme';
+import { colors, space, text } from '#/theme';
 import { RadioGroup, RadioOption } from '#/widget/radio';
 
 const ON = 0;
@@ -86,7 +86,7 @@ export function Notificaciones() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', marginHorizontal: space.huge },
-  text: { color: colors.text.accent, fontSize: fontSize.lead },
+  text: { ...text.lead, color: colors.text.accent },
   gapAfterText: { height: space.xl },
   gapBetween: { height: space.ml },
 });

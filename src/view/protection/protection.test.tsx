@@ -1,17 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image, ScrollView } from 'react-native';
 
 import { Api } from '#/api/api';
-import type { StackParamList } from '#/navigation';
-import { stackScreens } from '#/navigation/screens';
+import { colors, fontSize, space } from '#/theme';
 import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, renderStack } from '../../../test/render';
 import { PROTECTION_ENTRIES } from './protection-content';
 import { guideCardFor } from './protection-link';
 
@@ -57,21 +53,6 @@ describe('the protection guide content', () => {
     expect(new Set(PROTECTION_ENTRIES.map((entry) => entry.asset)).size).toBe(19);
   });
 
-  it.each([
-    [
-      'NO DRM',
-      'Sin DRM (administración de derechos digitales) significa que puede instalar y jugar por completo un juego sin la necesidad de ningún tipo de acceso a Internet o verificación y protección limitadas y basadas en hardware o terceros.',
-    ],
-    ['SOLIDSHIELD', 'SolidShield es la nueva tecnología DRM de TAGES. Se presume que este es su reemplazo para TAGES.'],
-    ['GAMES FOR WINDOWS', 'Games for Windows es un DRM creado por Microsoft en 2006 que se suspendió en 2013.'],
-    [
-      'ORIGIN',
-      'Origin es una distribución digital lanzada el 3 de junio de 2011, es una plataforma desarrollada por Electronic Arts para comprar y jugar videojuegos.',
-    ],
-  ])('gives %s its fixed wording', (title, text) => {
-    expect(descriptionOf(title)).toBe(text);
-  });
-
   it('writes the SafeDisc entry in labelled sections with its markers', () => {
     const text = descriptionOf('SAFEDISC');
     expect(text.startsWith('Bio:')).toBe(true);
@@ -88,6 +69,27 @@ describe('the protection guide', () => {
     expect(cards.map((element) => element.props.accessibilityLabel)).toEqual(TITLES);
     for (const title of TITLES) expect(screen.queryByText(descriptionOf(title))).toBeNull();
   });
+
+  it.each(PROTECTION_ENTRIES.map((entry) => [entry.title, entry] as const))(
+    'draws the %s card from its entry: its badge and title, then, opened, its description whole as the body text',
+    (title, entry) => {
+      renderScreen('Protection');
+      const header = card(title);
+      expect(within(header).UNSAFE_getByType(Image).props.source).toBe(entry.image);
+      expect(within(header).getByText(title)).toHaveStyle({ color: colors.text.primary, fontSize: fontSize.lead });
+
+      fireEvent.press(header);
+      // Every line as written, the section markers and blank lines included, in one text.
+      const description = screen.getByText(entry.description);
+      expect(description).toHaveStyle({
+        color: colors.text.primary,
+        fontSize: fontSize.body,
+        textAlign: 'left',
+        padding: space.xxl,
+      });
+      expect(description.props.numberOfLines).toBeUndefined();
+    },
+  );
 
   it('keeps two opened cards open, and closes one again on its own', () => {
     renderScreen('Protection');
@@ -134,21 +136,9 @@ describe("a game's protection leads to its card in the guide", () => {
     expect(guideCardFor(protection)).toBe(card);
   });
 
-  const Stack = createNativeStackNavigator<StackParamList>();
-  const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
   /** The app's stack from the home screen, with a cracked game's detail screen opened over it. */
   async function openDetail(protections: unknown[]) {
-    const navigation = createNavigationContainerRef<StackParamList>();
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ animation: 'none' }}>
-            {stackScreens(Stack)}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
-    );
+    const navigation = renderStack({ initialRouteName: 'Home' });
     await waitFor(() => expect(navigation.isReady()).toBe(true));
     const record = { title: 'Juego', isCracked: true, crackDays: 3, releaseDate: '2023-02-10', protections };
     await act(async () => navigation.navigate('CrackedGames', { record }));

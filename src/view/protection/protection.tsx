@@ -3,7 +3,7 @@ import { createContext, useContext, useMemo, useRef, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StackParamList } from '#/navigation';
-import { colors, fontSize, space } from '#/theme';
+import { colors, radius, space, text } from '#/theme';
 import { Icon } from '#/widget/icon';
 import { PROTECTION_ENTRIES } from './protection-content';
 
@@ -101,7 +101,7 @@ function ExpandableCard({ image, title, description, initiallyOpen }: CardProps 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface.background },
   cardSpace: { marginHorizontal: space.hairline, marginVertical: space.xxs },
-  card: { backgroundColor: colors.surface.guide, borderRadius: 4, overflow: 'hidden', elevation: 2 },
+  card: { backgroundColor: colors.surface.guide, borderRadius: radius.card, overflow: 'hidden', elevation: 2 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.m,
     gap: space.xxl,
   },
-  title: { flex: 1, color: colors.text.primary, fontSize: fontSize.lead },
-  divider: { height: 1, backgroundColor: colors.divider },
-  description: { color: colors.text.primary, textAlign: 'left', padding: space.xxl, fontSize: fontSize.body },
+  title: { ...text.lead, flex: 1 },
+  divider: { height: space.hairline, backgroundColor: colors.divider },
+  description: { ...text.body, textAlign: 'left', padding: space.xxl },
 });
