@@ -5,6 +5,7 @@ import { texts } from '../texts';
 
 // The first page of the stack stands in for any screen that fails while it is drawn.
 jest.mock('../view/splash-screen', () => ({
+  ...jest.requireActual('../view/splash-screen'),
   HomePage: () => {
     throw new TypeError("Cannot read properties of undefined (reading 'title')");
   },

@@ -15,6 +15,7 @@ import { appBarOptions } from '../widget/app-bar';
 import { IconButton } from '../widget/icon-button';
 import { Home } from './home';
 import { HomeContext, useHome, useHomeState } from './home-state';
+import { UnderSplash } from './splash-screen';
 
 type DrawerParamList = { HomeMain: undefined };
 
@@ -22,7 +23,10 @@ type DrawerParamList = { HomeMain: undefined };
 const Menu = lazyView(() => loadPages().then((m) => m.Menu));
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-/** The stack page of the home screen: its state, its drawer, and the screen inside it. */
+/**
+ * The stack page of the home screen: its state, its drawer, and the screen inside it, drawn
+ * beneath the splash while it stands.
+ */
 export function HomeWithDrawer() {
   const home = useHomeState();
   // Once the first answer is on screen, the other pages' code is fetched while the user reads.
@@ -32,7 +36,9 @@ export function HomeWithDrawer() {
   }, [settled]);
   return (
     <HomeContext.Provider value={home}>
-      <HomeDrawer />
+      <UnderSplash>
+        <HomeDrawer />
+      </UnderSplash>
     </HomeContext.Provider>
   );
 }
