@@ -15,7 +15,7 @@ import { appBarOptions } from '../widget/app-bar';
 import { IconButton } from '../widget/icon-button';
 import { Home } from './home';
 import { HomeContext, useHome, useHomeState } from './home-state';
-import { UnderSplash } from './splash-screen';
+import { onSplashEnd, splashStands, UnderSplash } from './splash-screen';
 
 type DrawerParamList = { HomeMain: undefined };
 
@@ -29,10 +29,17 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
  */
 export function HomeWithDrawer() {
   const home = useHomeState();
-  // Once the first answer is on screen, the other pages' code is fetched while the user reads.
+  // Once the first answer is on screen (the splash gone), the other pages' code is fetched while the user reads.
   const settled = home.status === 'ok' || home.status === 'error';
   useEffect(() => {
-    if (settled) return preloadLazyViews();
+    if (!settled) return;
+    if (!splashStands()) return preloadLazyViews();
+    let withdraw: (() => void) | undefined;
+    const stop = onSplashEnd(() => (withdraw = preloadLazyViews()));
+    return () => {
+      stop();
+      withdraw?.();
+    };
   }, [settled]);
   return (
     <HomeContext.Provider value={home}>
