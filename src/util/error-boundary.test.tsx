@@ -4,9 +4,8 @@ import { MyApp } from '../main';
 import { texts } from '../texts';
 
 // The first page of the stack stands in for any screen that fails while it is drawn.
-jest.mock('../view/splash-screen', () => ({
-  ...jest.requireActual('../view/splash-screen'),
-  HomePage: () => {
+jest.mock('../view/home-drawer', () => ({
+  HomeWithDrawer: () => {
     throw new TypeError("Cannot read properties of undefined (reading 'title')");
   },
 }));

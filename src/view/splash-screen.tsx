@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { StackScreenProps } from '../navigation';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launch-screen';
+import { OutOfSightContext, type OutOfSight } from '../util/out-of-sight';
 import { colors } from '../theme';
 import { SplashIcon } from './splash-icon';
 
@@ -16,7 +17,16 @@ keepLaunchScreen();
  * The splash of this run: when it appeared, whether it still stands, and who waits for its end.
  * It appears with the root's first page and stands, drawn over the home screen, for two seconds.
  */
-const splash = { since: 0, standing: false, ends: new Set<() => void>() };
+const splash = { since: undefined as number | undefined, standing: false, ends: new Set<() => void>() };
+
+/**
+ * The run starts with the splash: the home screen, the root's first page, is drawn beneath it
+ * and shown when the splash has stood two seconds from when it appeared.
+ */
+export function startWithSplash(): void {
+  splash.since = undefined;
+  splash.standing = true;
+}
 
 /** Whether the splash still stands over the home screen (or is about to). */
 export function splashStands(): boolean {
@@ -36,10 +46,10 @@ function endSplash() {
 }
 
 /**
- * The root's first page: the splash, which hands over at once to the home screen drawn beneath
+ * The splash as a page of its own, which hands over at once to the home screen drawn beneath
  * the same picture (`UnderSplash`), so that the home screen is drawn, a slice at a time, while
  * the splash stands, and its end takes only the picture away. Replaced for good: Back from the
- * home screen never returns here.
+ * home screen never returns here. (The app itself starts on the home screen under the splash.)
  */
 export function HomePage({ navigation }: StackScreenProps<'HomePage'>) {
   useLayoutEffect(() => {
@@ -64,10 +74,15 @@ export function UnderSplash({ children }: { children: ReactNode }) {
   const [covered] = useState(splashStands);
   const [drawn, setDrawn] = useState(!covered);
   const [timeUp, setTimeUp] = useState(!covered);
+  useLayoutEffect(() => {
+    // The two seconds count from when the splash is first laid out, unless a page showed it before.
+    if (covered) splash.since ??= Date.now();
+  }, [covered]);
   useEffect(() => {
     if (!covered) return;
     startTransition(() => setDrawn(true));
-    const timer = setTimeout(() => setTimeUp(true), Math.max(0, splash.since + SPLASH_DELAY_MS - Date.now()));
+    const since = splash.since ?? Date.now();
+    const timer = setTimeout(() => setTimeUp(true), Math.max(0, since + SPLASH_DELAY_MS - Date.now()));
     return () => clearTimeout(timer);
   }, [covered]);
   const standing = !drawn || !timeUp;
@@ -78,7 +93,7 @@ export function UnderSplash({ children }: { children: ReactNode }) {
     <View style={styles.fill}>
       {drawn && (
         <View style={standing ? UNDER : styles.fill} aria-hidden={standing || undefined}>
-          {children}
+          <OutOfSightContext.Provider value={UNDER_SPLASH}>{children}</OutOfSightContext.Provider>
         </View>
       )}
       {standing && (
@@ -89,6 +104,9 @@ export function UnderSplash({ children }: { children: ReactNode }) {
     </View>
   );
 }
+
+/** What is drawn beneath the splash is out of sight while it stands. */
+const UNDER_SPLASH: OutOfSight = { hidden: splashStands, onShown: onSplashEnd };
 
 /**
  * The splash page: the app icon centred on a plain page, with no app bar.
