@@ -300,8 +300,7 @@ function WebRowList({
   const [seen, setSeen] = useState(() => !sight?.hidden());
   useEffect(() => {
     if (seen || !sight) return;
-    if (!sight.hidden()) setSeen(true);
-    else return sight.onShown(() => setSeen(true));
+    return sight.onShown(() => setSeen(true));
   }, [seen, sight]);
   useEffect(() => {
     if (filled || span.viewport === 0 || !seen) return;
