@@ -1,7 +1,6 @@
 import {
   startTransition,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -14,7 +13,6 @@ import { flushSync } from 'react-dom';
 import { View, type FlatList, type FlatListProps, type ViewStyle } from 'react-native';
 
 import type { JsonRecord } from '../api/records';
-import { OutOfSightContext } from './out-of-sight';
 
 /**
  * What the browser's list reads of a FlatList's props; the others (batch sizes, window size,
@@ -294,18 +292,10 @@ function WebRowList({
   const windowRows = reached.last - reached.first + 1;
   const slotCount = Math.max(windowRows, slotCountFor(span.viewport, rowHeight));
   const filled = windowRows + extra >= slotCount || windowRows + extra >= rows;
-  // Beneath a cover the list draws its window alone: the rows past it are added once it is seen,
-  // so that the cover's going paints no more than the window.
-  const sight = useContext(OutOfSightContext);
-  const [seen, setSeen] = useState(() => !sight?.hidden());
   useEffect(() => {
-    if (seen || !sight) return;
-    return sight.onShown(() => setSeen(true));
-  }, [seen, sight]);
-  useEffect(() => {
-    if (filled || span.viewport === 0 || !seen) return;
+    if (filled || span.viewport === 0) return;
     return whenIdle(() => startTransition(() => setExtra((n) => n + FILL_STEP)));
-  }, [filled, extra, span.viewport, seen]);
+  }, [filled, extra, span.viewport]);
 
   const keyed = rowKeys(
     slotWindow(reached, Math.min(slotCount, windowRows + extra), rows),

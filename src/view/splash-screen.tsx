@@ -4,7 +4,6 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { StackScreenProps } from '../navigation';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launch-screen';
-import { OutOfSightContext, type OutOfSight } from '../util/out-of-sight';
 import { colors } from '../theme';
 import { SplashIcon } from './splash-icon';
 
@@ -93,7 +92,7 @@ export function UnderSplash({ children }: { children: ReactNode }) {
     <View style={styles.fill}>
       {drawn && (
         <View style={standing ? UNDER : styles.fill} aria-hidden={standing || undefined}>
-          <OutOfSightContext.Provider value={UNDER_SPLASH}>{children}</OutOfSightContext.Provider>
+          {children}
         </View>
       )}
       {standing && (
@@ -104,9 +103,6 @@ export function UnderSplash({ children }: { children: ReactNode }) {
     </View>
   );
 }
-
-/** What is drawn beneath the splash is out of sight while it stands. */
-const UNDER_SPLASH: OutOfSight = { hidden: splashStands, onShown: onSplashEnd };
 
 /**
  * The splash page: the app icon centred on a plain page, with no app bar.
