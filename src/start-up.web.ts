@@ -6,7 +6,8 @@
  * runs (public/index.html), so each task of it counts against the page's responsiveness: set up a
  * group at a time, the script leaves the main thread free between them rather than holding it for
  * the whole of its modules at once. Nothing is drawn until the last step; a module a group needs
- * that an earlier one set up is not set up again.
+ * that an earlier one set up is not set up again. React Native's parts are named by their own
+ * paths, as the app's imports of them are compiled in the browser: its index would bring them all.
  */
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -15,7 +16,6 @@ const STEPS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Animated'),
   () => [require('react-native-web/dist/exports/ScrollView'), require('react-native-web/dist/exports/Pressable')],
   () => [require('react-native-web/dist/exports/Image'), require('react-native-web/dist/exports/TextInput')],
-  () => require('react-native'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
