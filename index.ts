@@ -1,4 +1,4 @@
 import './src/follow/background-task';
-import { main } from './src/main';
+import { startUp } from './src/start-up';
 
-main();
+startUp();

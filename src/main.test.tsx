@@ -110,7 +110,9 @@ describe('start-up', () => {
     // The home screen's first page is asked for at the start, while the splash stands, and only once.
     expect(Api.gamesAll).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(1999));
+    // The home screen is drawn beneath the splash by now, hidden from the screen reader until it goes.
     expect(screen.queryByPlaceholderText(texts.searchPlaceholder)).toBeNull();
+    expect(screen.getByPlaceholderText(texts.searchPlaceholder, { includeHiddenElements: true })).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByPlaceholderText(texts.searchPlaceholder)).toBeTruthy();
     expect(Api.gamesAll).toHaveBeenCalledTimes(1);

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type T
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { requestTrackingAuthorization } from '#/platform/tracking';
 import { stackScreens } from '#/navigation/screens';
 import { RootErrorBoundary } from '#/screen-parts/error-boundary';
 import { preloadFirstPage } from '#/view/home/first-page';
+import { startWithSplash } from '#/view/splash/splash-screen';
 import { colors } from './theme';
 import { AdmobInterstitialApp } from '#/widget/admob-interstitial';
 
@@ -73,7 +74,7 @@ export function MyApp() {
             <StatusBar style="light" />
             {/* The page on top is the page's main content, for a browser's landmarks. */}
             <View role="main" style={styles.fill}>
-              <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
                 {stackScreens(Stack)}
               </Stack.Navigator>
             </View>
@@ -91,7 +92,11 @@ export function MyApp() {
  * files) no interstitial is prepared and no tracking is asked for.
  */
 export async function main(): Promise<void> {
-  registerRootComponent(MyApp);
+  // The first page is the home screen, drawn beneath the splash while it stands.
+  startWithSplash();
+  // In the browser the root is drawn as a transition, in slices that leave the main thread free
+  // between them (a phone draws it when its native side asks, after this).
+  startTransition(() => registerRootComponent(MyApp));
   // The home screen's first page is asked for now, and handed to the screen when it appears.
   preloadFirstPage();
   try {

@@ -9,7 +9,7 @@ declare global {
     __probe: {
       longTasks: { start: number; duration: number }[];
       firstCardPaint: number | undefined;
-      /** When the home screen's app bar first stood in the document: the splash page's end. */
+      /** When the home screen's app bar was first shown: the splash's end. */
       homeShownAt: number | undefined;
       /** rAF timestamps between startFrames() and stopFrames(). */
       startFrames(): void;
@@ -43,9 +43,22 @@ export function installProbe(cardSelector: string): void {
     // no long-task timing in this browser: the count stays empty
   }
 
+  // Shown, not merely in the document: the app draws the home screen out of sight beneath its
+  // splash (`visibility: hidden` on an ancestor) and shows it when the splash goes.
+  const shown = (selector: string) => {
+    const element = document.querySelector(selector);
+    return !!element && element.checkVisibility({ visibilityProperty: true });
+  };
+  const watched: MutationObserverInit = {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'aria-hidden'],
+  };
+
   // The first card: the frame that first shows it, then the task after that frame's paint.
   const cards = new MutationObserver(() => {
-    if (!document.querySelector(cardSelector)) return;
+    if (!shown(cardSelector)) return;
     cards.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -57,16 +70,16 @@ export function installProbe(cardSelector: string): void {
       channel.port2.postMessage(null);
     });
   });
-  cards.observe(document, { childList: true, subtree: true });
+  cards.observe(document, watched);
 
   // The splash page gives way to the home screen, whose app bar holds the reload button.
   const home = new MutationObserver(() => {
-    if (!document.querySelector('[aria-label="Recargar"]')) return;
+    if (!shown('[aria-label="Recargar"]')) return;
     home.disconnect();
     probe.homeShownAt = performance.now();
     console.timeStamp('bench:home-shown');
   });
-  home.observe(document, { childList: true, subtree: true });
+  home.observe(document, watched);
 
   let frames: number[] = [];
   let recording = false;

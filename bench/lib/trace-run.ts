@@ -91,9 +91,10 @@ function topSources(profile: Recording['profile'], webDir: string, t: Task, n = 
 }
 
 /**
- * The app's tasks from the splash page's end until the first cards are painted and their
+ * The app's tasks from the splash's end until the first cards are painted and their
  * images settled, at a CPU slowdown: every task of `minMs` or more, what kind of work it did,
- * and the source lines that took the most of it.
+ * and the source lines that took the most of it; and the same for the tasks before, from opening
+ * the page until the splash gave way (the home screen is drawn beneath it).
  */
 async function afterSplash(
   browser: Browser,
@@ -124,9 +125,15 @@ async function afterSplash(
     // The task that drew the home screen began before the app bar stood in the document.
     const all = tasksBetween(recording.events, minMs, shown - 1_000_000, settled, shown);
     const tasks = all.filter((t) => t.ts + t.ms * 1000 >= shown);
+    // What runs while the splash stands (the start script, and whatever is drawn beneath the
+    // splash) counts too in a browser's blocking time, which does not wait for the splash.
+    const before = tasksBetween(recording.events, minMs, 0, shown, shown).filter((t) => t.ts + t.ms * 1000 < shown);
     return [
       `After the splash at ${cpu}× CPU: first card painted ${ms((card - shown) / 1000)} after the splash's end, images settled ${ms((settled - shown) / 1000)} after it (times below from the splash's end):`,
       ...taskLines(tasks, minMs, "from the splash's end until the images settled", (t) =>
+        topSources(recording.profile, webDir, t),
+      ),
+      ...taskLines(before, minMs, 'from opening the page until the splash gave way', (t) =>
         topSources(recording.profile, webDir, t),
       ),
       '',

@@ -53,7 +53,8 @@ describe("an alert's tap", () => {
     fakeLocalNotifications.launchTap = { open: 'game', key: 'alan wake' };
     const { pages } = start();
     await act(async () => jest.advanceTimersByTime(1999));
-    expect(pages()).toEqual(['HomePage']);
+    // The home screen is drawn beneath the splash: nothing is opened over it while the splash stands.
+    expect(pages()).toEqual(['Home']);
     await act(async () => jest.advanceTimersByTime(1));
     expect(pages()).toEqual(['Home', 'CrackedGames Alan Wake']);
     expect(screen.getByText('CRACKEADO')).toBeTruthy();
@@ -92,7 +93,7 @@ describe("an alert's tap", () => {
     const { pages } = start();
     await act(async () => {});
     await act(async () => fakeLocalNotifications.tap({ open: 'game', key: 'mañana eterna' }));
-    expect(pages()).toEqual(['HomePage']);
+    expect(pages()).toEqual(['Home']);
     await pastTheSplash();
     expect(pages()).toEqual(['Home', 'UncomingGames Mañana Eterna']);
   });

@@ -8,6 +8,7 @@ import { localNotifications } from '#/platform/local-notifications';
 import type { NoticeData } from '#/platform/local-notifications.types';
 import { debugLog } from '#/platform/log';
 import { DETAIL_SCREEN_OF_KIND } from '#/view/game-card/game-kind';
+import { onSplashEnd, splashStands } from '#/view/splash/splash-screen';
 import type { StackParamList } from '.';
 
 type Navigation = NavigationContainerRefWithCurrent<StackParamList>;
@@ -34,7 +35,9 @@ export function useAlertTaps(navigation: Navigation): void {
   useEffect(() => {
     let pending: AlertTarget | undefined;
     let gone = false;
-    const homeIsUp = () => navigation.isReady() && navigation.getRootState()?.routes.some((r) => r.name === 'Home');
+    // The home screen is drawn beneath the splash while it stands: it is up once the splash has gone.
+    const homeIsUp = () =>
+      navigation.isReady() && !splashStands() && navigation.getRootState()?.routes.some((r) => r.name === 'Home');
     const openPending = () => {
       if (!pending || gone || !homeIsUp()) return;
       const target = pending;
@@ -50,10 +53,12 @@ export function useAlertTaps(navigation: Navigation): void {
     localNotifications.lastTapped().then(take).catch(debugLog);
     const stopTaps = localNotifications.onTap(take);
     const stopState = navigation.addListener('state', openPending);
+    const stopSplash = onSplashEnd(openPending);
     return () => {
       gone = true;
       stopTaps();
       stopState();
+      stopSplash();
     };
   }, [navigation]);
 }

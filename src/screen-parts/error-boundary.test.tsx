@@ -4,8 +4,8 @@ import { MyApp } from '#/main';
 import { texts } from '#/texts';
 
 // The first page of the stack stands in for any screen that fails while it is drawn.
-jest.mock('#/view/splash/splash-screen', () => ({
-  HomePage: () => {
+jest.mock('#/view/home/home-drawer', () => ({
+  HomeWithDrawer: () => {
     throw new TypeError("Cannot read properties of undefined (reading 'title')");
   },
 }));

@@ -15,6 +15,7 @@ import { appBarOptions } from '#/widget/app-bar';
 import { IconButton } from '#/widget/icon-button';
 import { Home } from './home';
 import { HomeContext, useHome, useHomeState } from './home-state';
+import { onSplashEnd, splashStands, UnderSplash } from '#/view/splash/splash-screen';
 
 type DrawerParamList = { HomeMain: undefined };
 
@@ -22,17 +23,29 @@ type DrawerParamList = { HomeMain: undefined };
 const Menu = lazyView(() => loadPages().then((m) => m.Menu));
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-/** The stack page of the home screen: its state, its drawer, and the screen inside it. */
+/**
+ * The stack page of the home screen: its state, its drawer, and the screen inside it, drawn
+ * beneath the splash while it stands.
+ */
 export function HomeWithDrawer() {
   const home = useHomeState();
-  // Once the first answer is on screen, the other pages' code is fetched while the user reads.
+  // Once the first answer is on screen (the splash gone), the other pages' code is fetched while the user reads.
   const settled = home.status === 'ok' || home.status === 'error';
   useEffect(() => {
-    if (settled) return preloadLazyViews();
+    if (!settled) return;
+    if (!splashStands()) return preloadLazyViews();
+    let withdraw: (() => void) | undefined;
+    const stop = onSplashEnd(() => (withdraw = preloadLazyViews()));
+    return () => {
+      stop();
+      withdraw?.();
+    };
   }, [settled]);
   return (
     <HomeContext.Provider value={home}>
-      <HomeDrawer />
+      <UnderSplash>
+        <HomeDrawer />
+      </UnderSplash>
     </HomeContext.Provider>
   );
 }

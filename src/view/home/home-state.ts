@@ -11,6 +11,7 @@ import { preferences } from '#/platform/preferences';
 import { allowPrompts } from '#/platform/prompts';
 import { usePagedList } from '#/lists/paged-list';
 import { takePreloadedPage } from './first-page';
+import { onSplashEnd, splashStands } from '#/view/splash/splash-screen';
 import { buildGamesQuery, DEFAULT_FILTERS, type FilterKey, type HomeFilters } from './home-query';
 
 
@@ -35,7 +36,6 @@ export function useHomeState() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    allowPrompts(); // the splash has given way: the start-up's prompts may show from now on
     setDateLocale('ES-es').catch(debugLog);
     loadFirst();
     messaging.getToken().catch(debugLog);
@@ -52,6 +52,14 @@ export function useHomeState() {
       .catch(debugLog);
     Api.version().then(setVersion, debugLog);
   }, [loadFirst]);
+  // The start-up's prompts may show once the splash has given way (at once where none stood).
+  useEffect(() => {
+    if (!splashStands()) {
+      allowPrompts();
+      return;
+    }
+    return onSplashEnd(allowPrompts);
+  }, []);
 
   const _synchronizeGamesDenuvo = loadFirst;
 

@@ -33,6 +33,7 @@ import { FILTER_ITEMS, type FilterKey, type HomeFilters } from './home-query';
 import { HomeItem, homeRowHeight } from './home-item';
 import { useHomeColumns } from './home-columns';
 import { useHome, type HomeState } from './home-state';
+import { splashStands } from '#/view/splash/splash-screen';
 
 /** The home screen: the body for the load status, and the banner footer below it. */
 export function Home() {
@@ -47,11 +48,11 @@ function HomeBody() {
   const home = useHome();
   // Before the first request (the first render) the placeholder stands too: the list is never drawn empty first.
   const loading = home.status === 'loading' || home.status === '';
-  const prerender = usePrerenderUntilFirstAnswer(loading);
+  const { drawn, prerender } = usePrerenderUntilFirstAnswer(loading);
   if (home.status === 'error') return <ErrorView />;
   return (
     <>
-      {(prerender || !loading) && (
+      {drawn && (prerender || !loading) && (
         <View style={loading ? HIDDEN : styles.ok} aria-hidden={loading || undefined}>
           <HomeOK showList={!loading} />
         </View>
@@ -69,19 +70,33 @@ function HomeBody() {
  * transition, in slices that leave the main thread free between them, once the placeholder is
  * up. Later loads show the placeholder alone, as the first one looks.
  */
-function usePrerenderUntilFirstAnswer(loading: boolean): boolean {
+function usePrerenderUntilFirstAnswer(loading: boolean): { drawn: boolean; prerender: boolean } {
   const [answered, setAnswered] = useState(!loading);
+  // Beneath the splash the screen is drawn a part per transition, the app bar first, so that no
+  // commit lays out the whole screen at once; otherwise an answer already there is drawn at once.
+  const [staged] = useState(splashStands);
   const [drawn, setDrawn] = useState(false);
   if (!loading && !answered) setAnswered(true);
   useEffect(() => {
     startTransition(() => setDrawn(true));
   }, []);
-  return drawn && !answered;
+  return { drawn: drawn || (!staged && answered), prerender: drawn && !answered };
 }
 
-function HomeOK({ showList }: { showList: boolean }) {
+/** Beneath the splash, true one transition after the first render; at once otherwise. */
+function useDrawnNextUnderSplash(): boolean {
+  const [drawn, setDrawn] = useState(() => !splashStands());
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn;
+}
+
+function HomeOK({ showList: answered }: { showList: boolean }) {
   const home = useHome();
   const { chooseFilter } = home;
+  // The cards come one transition after the search row and the menus beneath the splash.
+  const showList = useDrawnNextUnderSplash() && answered;
   return (
     <View style={styles.ok}>
       <StableSearchRow
