@@ -10,26 +10,9 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { View, type FlatList, type FlatListProps, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import type { JsonRecord } from '#/api/records';
-
-/**
- * What the browser's list reads of a FlatList's props; the others (batch sizes, window size,
- * pull to refresh, which the web has not) have no meaning here.
- */
-type Props = Pick<
-  FlatListProps<JsonRecord>,
-  | 'data'
-  | 'renderItem'
-  | 'getItemLayout'
-  | 'onScroll'
-  | 'numColumns'
-  | 'initialScrollIndex'
-  | 'initialNumToRender'
-  | 'testID'
-  | 'style'
->;
+import type { RowListProps } from './row-list-props';
 
 /** The rows drawn, first to last, and the height of the list's viewport they were chosen for. */
 type Window = { first: number; last: number; viewport: number };
@@ -127,8 +110,6 @@ function rowOf(target: EventTarget | null): number | undefined {
   return row == null ? undefined : Number(row);
 }
 
-const rowHeightOf = (getItemLayout: Props['getItemLayout']) => (getItemLayout ? getItemLayout(null, 0).length : 0);
-
 /**
  * The browser's list of rows of one height (its `getItemLayout`), in place of FlatList. Each
  * scroll report places the rows there and then, in the task that reports it, before the browser
@@ -136,8 +117,12 @@ const rowHeightOf = (getItemLayout: Props['getItemLayout']) => (getItemLayout ? 
  * as it moved since the last report, so that a frame scrolled on by a fast fling finds its rows
  * drawn already. FlatList draws a few rows per batch some time after the report, which leaves a
  * fast fling on a slow phone's CPU with its viewport empty nearly all the way.
+ *
+ * Of the screens' props it reads the data, the rows' renderer and height, the columns, where it
+ * opens and how much it draws first, the scroll listener, the test id and the style; the others
+ * are FlatList's alone (see RowListProps).
  */
-function WebRowList({
+export function RowList<T>({
   data,
   renderItem,
   getItemLayout,
@@ -147,10 +132,10 @@ function WebRowList({
   initialNumToRender,
   testID,
   style,
-}: Props): ReactElement {
-  const records = (data ?? []) as readonly JsonRecord[];
+}: RowListProps<T>): ReactElement {
+  const records = data;
   const columns = Math.max(1, numColumns);
-  const rowHeight = Math.max(1, rowHeightOf(getItemLayout));
+  const rowHeight = Math.max(1, getItemLayout(null, 0).length);
   const rows = Math.ceil(records.length / columns);
   const scroller = useRef<HTMLElement | null>(null);
   // A screenful first (as many rows as asked for), where the list opens; the rest after that frame.
@@ -219,7 +204,7 @@ function WebRowList({
         contentSize: { width: where.width, height: rows * rowHeight },
         layoutMeasurement: { width: where.width, height: where.viewport },
       },
-    } as Parameters<NonNullable<Props['onScroll']>>[0]);
+    } as Parameters<NonNullable<RowListProps<T>['onScroll']>>[0]);
   }, [place]);
 
   // The key each row was last drawn with: a row keeps the one it had when it got the focus.
@@ -311,7 +296,7 @@ function WebRowList({
   const shown: ReactNode[] = keyed.map(([row, key]) => {
     const cells: ReactNode[] = [];
     for (let i = row * columns; i < Math.min(records.length, (row + 1) * columns); i++) {
-      cells.push(renderItem?.({ item: records[i], index: i, separators: SEPARATORS }));
+      cells.push(renderItem({ item: records[i], index: i, separators: SEPARATORS }));
     }
     return (
       <div
@@ -353,8 +338,3 @@ const ROW: CSSProperties = {
   flexDirection: 'column',
 };
 const ROW_OF_COLUMNS: CSSProperties = { ...ROW, flexDirection: 'row' };
-
-/** The benchmarks build the web app once more on FlashList to compare the two. */
-export const RowList: typeof FlatList =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  process.env.EXPO_PUBLIC_LIST_IMPL === 'flash' ? require('@shopify/flash-list').FlashList : (WebRowList as never);
