@@ -90,10 +90,12 @@ const SIDES: Record<string, string[]> = {
   paddingHorizontal: ['paddingLeft', 'paddingRight'],
   paddingVertical: ['paddingTop', 'paddingBottom'],
 };
+const cssName = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+/** A part's look as CSS declarations: [property, value]. */
 const expectedCss = (part: CardPart): [string, string][] =>
   Object.entries(CARD_LOOK[part] as Record<string, string | number>).flatMap(([name, value]) =>
     (SIDES[name] ?? [name]).map((side): [string, string] => [
-      side,
+      cssName(side),
       typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : String(value),
     ]),
   );
@@ -115,11 +117,8 @@ test("cards: the browser's card computes the card table's sizes, colours and tex
         const probe = document.createElement('div');
         document.body.append(probe);
         const computed = (name: string, value: string) => {
-          probe.style.setProperty(
-            name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
-            value,
-          );
-          return getComputedStyle(probe).getPropertyValue(name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
+          probe.style.setProperty(name, value);
+          return getComputedStyle(probe).getPropertyValue(name);
         };
         const found: string[] = [];
         const read = (selector: string) =>
@@ -133,10 +132,9 @@ test("cards: the browser's card computes the card table's sizes, colours and tex
           const style = getComputedStyle(target);
           const wanted = [...css, ...(part === 'status' ? [['color', color]] : [])];
           for (const [name, value] of wanted) {
-            const cssName = name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
             const expected = computed(name, value);
-            const actual = style.getPropertyValue(cssName);
-            if (actual !== expected) found.push(`${part} (${selector}) ${cssName}: ${actual}, not ${expected}`);
+            const actual = style.getPropertyValue(name);
+            if (actual !== expected) found.push(`${part} (${selector}) ${name}: ${actual}, not ${expected}`);
           }
         }
         probe.remove();

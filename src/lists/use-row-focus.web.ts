@@ -22,9 +22,10 @@ function rowOf(target: EventTarget | null): number | undefined {
  * and the row stays drawn wherever the list scrolls, so that its element keeps the focus.
  * `attach` is the ref of the element that holds the rows.
  *
- * Tab moves the focus in the document's order: `toRest` puts the rows in theirs before it does
- * (on a Tab anywhere in the document, as the key goes down), so that Tab into the list or on from
- * a row while it moves goes where the list shows it would.
+ * Tab moves the focus in the document's order: `toRest` (useRowWindow's, which stays the same)
+ * puts the rows in theirs before it does (on a Tab anywhere in the document, as the key goes
+ * down), so that Tab into the list or on from a row while it moves goes where the list shows it
+ * would.
  */
 export function useRowFocus({ window, rows, slotCount, atRest }: Drawn, toRest: () => void) {
   const list = useRef<HTMLElement | null>(null);
@@ -61,17 +62,13 @@ export function useRowFocus({ window, rows, slotCount, atRest }: Drawn, toRest: 
     [onFocusIn, onFocusOut],
   );
 
-  const rest = useRef(toRest);
-  useLayoutEffect(() => {
-    rest.current = toRest;
-  });
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Tab') rest.current();
+      if (event.key === 'Tab') toRest();
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);
-  }, []);
+  }, [toRest]);
 
   return { keyed, attach };
 }
