@@ -5,6 +5,9 @@
 // metro/animated-*-list.web.tsx, which leave them out: Animated comes with the navigators at
 // start, and its lists would bring FlatList, VirtualizedList and SectionList into the start-up
 // script, where nothing draws them (FlatList comes with the pages that draw one).
+// For the benchmark's FlashList build alone (BENCH_LIST=flash, set by bench/run.ts), the browser's
+// list of rows (src/lists/row-list.web.tsx) is bench/web/flash-row-list.tsx: the app's code has
+// no switch of its own, and every other build resolves the list as it is.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,6 +18,8 @@ const LEFT_OUT_LISTS = {
   './components/AnimatedFlatList': path.join(__dirname, 'metro', 'animated-flat-list.web.tsx'),
   './components/AnimatedSectionList': path.join(__dirname, 'metro', 'animated-section-list.web.tsx'),
 };
+const WEB_ROW_LIST = path.join(__dirname, 'src', 'lists', 'row-list.web.tsx');
+const FLASH_ROW_LIST = process.env.BENCH_LIST === 'flash' && path.join(__dirname, 'bench', 'web', 'flash-row-list.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -22,7 +27,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && context.originModulePath.endsWith(WEB_ANIMATED) && LEFT_OUT_LISTS[moduleName]) {
     return { type: 'sourceFile', filePath: LEFT_OUT_LISTS[moduleName] };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (FLASH_ROW_LIST && resolution.type === 'sourceFile' && resolution.filePath === WEB_ROW_LIST) {
+    return { type: 'sourceFile', filePath: FLASH_ROW_LIST };
+  }
+  return resolution;
 };
 
 module.exports = config;

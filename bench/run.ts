@@ -1,10 +1,11 @@
 /**
- * `npm run bench`: builds the web app (FlatList as shipped, and once more on FlashList to
- * compare), a blank Expo app as the baseline for bytes, runs both apps in Chromium against
- * the local catalogue service and Reassure's render measurements under jest, and prints one
- * table of ratios with their goals, and ends with Lighthouse's mobile audit of the shipped app
- * beside two shells built the same way: the blank app with the splash for two seconds, and the same
- * with the native stack and a drawer (lib/blank-app.ts), five runs each, taking turns.
+ * `npm run bench`: builds the web app (its own list as shipped, and once more on FlashList to
+ * compare: BENCH_LIST=flash, which metro.config.js reads), a blank Expo app as the baseline for
+ * bytes, runs both apps in Chromium against the local catalogue service and Reassure's render
+ * measurements under jest, and prints one table of ratios with their goals, and ends with
+ * Lighthouse's mobile audit of the shipped app beside two shells built the same way: the blank app
+ * with the splash for two seconds, and the same with the native stack and a drawer
+ * (lib/blank-app.ts), five runs each, taking turns.
  * Every figure is the median of several runs, with the spread (min–max) beside it. Raw results
  * go to artifacts/bench/results.json (BENCH_OUT names another folder).
  *
@@ -767,9 +768,7 @@ async function main(mode: 'all' | 'lists', compare: Compare | undefined) {
   const revision = compare && compared(compare);
   const variants: Variant[] = [
     { name: 'FlatList (shipped)', folder: 'web-flatlist' },
-    ...(mode === 'all'
-      ? [{ name: 'FlashList 2.0', folder: 'web-flashlist', env: { EXPO_PUBLIC_LIST_IMPL: 'flash' } }]
-      : []),
+    ...(mode === 'all' ? [{ name: 'FlashList 2.0', folder: 'web-flashlist', env: { BENCH_LIST: 'flash' } }] : []),
     ...(revision && compare
       ? [{ name: `${compare.how} ${basename(compare.what)}`, folder: 'web-revision', projectDir: revision.dir }]
       : []),

@@ -1,5 +1,7 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
 import type { JsonRecord } from '#/api/records';
-import { radius, space } from '#/theme';
+import { colors, fontSize, fontWeight, radius, space } from '#/theme';
 import { texts } from '#/texts';
 import { rowFontScale } from '#/lists/paged-rows';
 import type { GlyphName } from '#/widget/glyphs';
@@ -23,10 +25,10 @@ export const CARD_IMAGE = {
 // The card's layout, in dp at the standard text size: its margin inside the row, the padding
 // of its lines, the gap above the status line, and the height of one line of each text.
 export const ROW_MARGIN = space.xs;
-export const LINES_PADDING = space.xs;
-export const STATUS_GAP = space.xs;
-export const TITLE_LINE = 18;
-export const STATUS_LINE = 16;
+const LINES_PADDING = space.xs;
+const STATUS_GAP = space.xs;
+const TITLE_LINE = 18;
+const STATUS_LINE = 16;
 
 /** A title wraps to three lines (about 80 characters on a 360-dp phone) before it is cut. */
 export const TITLE_LINES = 3;
@@ -56,11 +58,42 @@ export const STATUS_GLYPH = 15;
 export const TRAILING_GLYPH = 30;
 /** The star in the top corner of a followed game's card, and its inset from the corner. */
 export const FOLLOWED_STAR = 16;
-export const FOLLOWED_STAR_INSET = space.xs;
+const FOLLOWED_STAR_INSET = space.xs;
 /** The size of the placeholder: the image's while it loads, the loading row's in its place. */
 export const IMAGE_PLACEHOLDER = 30;
 export const LOADING_ROW_PLACEHOLDER = 50;
 export const CARD_RADIUS = radius.card;
+
+/**
+ * The card's look, part by part, in React Native's style names: the one table that both cards draw
+ * from. The phone's style sheet is these styles (game-card.tsx); the browser's class rules are
+ * written from them (game-card.web.tsx). The three kinds' glyphs, colours and texts are
+ * CARD_KINDS below. What is one platform's alone stays in its card: the phone's elevation, the
+ * browser's line clamp and the star glyph's box.
+ */
+export const CARD_LOOK = {
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: CARD_RADIUS,
+    overflow: 'hidden',
+    backgroundColor: colors.surface.bar,
+  },
+  imageBox: { width: CARD_IMAGE_BOX.width, height: CARD_IMAGE_BOX.height, overflow: 'hidden' },
+  lines: { flex: 1, justifyContent: 'center', paddingHorizontal: space.l, paddingVertical: LINES_PADDING },
+  title: { color: colors.text.primary, fontSize: fontSize.body, lineHeight: TITLE_LINE },
+  // The gaps stand between items on one line only: a label moved below starts at the edge.
+  statusLine: { flexDirection: 'row', alignItems: 'center', columnGap: space.s, marginTop: STATUS_GAP },
+  statusWrap: { flexWrap: 'wrap' },
+  status: { fontSize: fontSize.small, lineHeight: STATUS_LINE, fontWeight: fontWeight.bold },
+  counter: { flexShrink: 0 },
+  label: { flexShrink: 1 },
+  trailing: { marginRight: space.l },
+  star: { position: 'absolute', top: FOLLOWED_STAR_INSET, right: FOLLOWED_STAR_INSET },
+} as const satisfies Record<string, ViewStyle | TextStyle>;
+
+export type CardPart = keyof typeof CARD_LOOK;
 
 /** What both platforms' result cards are drawn from. */
 export type GameCardProps = {

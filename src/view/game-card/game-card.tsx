@@ -2,22 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DISPLAY_LIMITS, displayText } from '#/api/display-text';
 import { readText } from '#/api/records';
-import { colors, fontSize, fontWeight, space } from '#/theme';
+import { colors } from '#/theme';
 import { MAX_ROW_FONT_SCALE } from '#/lists/paged-rows';
 import { CARD_CONTENT_HIDDEN } from '#/widget/card-button';
 import { Icon } from '#/widget/icon';
 import {
-  CARD_IMAGE_BOX,
   CARD_KINDS,
-  CARD_RADIUS,
+  CARD_LOOK,
   FOLLOWED_STAR,
-  FOLLOWED_STAR_INSET,
-  LINES_PADDING,
-  STATUS_GAP,
   STATUS_GLYPH,
-  STATUS_LINE,
   statusLines,
-  TITLE_LINE,
   TITLE_LINES,
   TRAILING_GLYPH,
   type GameCardProps,
@@ -70,25 +64,5 @@ export function GameCard({ kind, record, fontScale, followed = false }: GameCard
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: CARD_RADIUS,
-    overflow: 'hidden',
-    backgroundColor: colors.surface.bar,
-    elevation: 1,
-  },
-  imageBox: { ...CARD_IMAGE_BOX, overflow: 'hidden' },
-  lines: { flex: 1, paddingHorizontal: space.l, paddingVertical: LINES_PADDING, justifyContent: 'center' },
-  title: { color: colors.text.primary, fontSize: fontSize.body, lineHeight: TITLE_LINE },
-  // The gaps of 5 stand between items on one line only: a label moved below starts at the edge.
-  statusLine: { flexDirection: 'row', alignItems: 'center', columnGap: space.s, marginTop: STATUS_GAP },
-  statusWrap: { flexWrap: 'wrap' },
-  status: { fontSize: fontSize.small, lineHeight: STATUS_LINE, fontWeight: fontWeight.bold },
-  counter: { flexShrink: 0 },
-  label: { flexShrink: 1 },
-  trailing: { marginRight: space.l },
-  star: { position: 'absolute', top: FOLLOWED_STAR_INSET, right: FOLLOWED_STAR_INSET },
-});
+// The card's look is CARD_LOOK's, with the shadow that Android gives a raised card.
+const styles = StyleSheet.create({ ...CARD_LOOK, card: { ...CARD_LOOK.card, elevation: 1 } });

@@ -1,41 +1,66 @@
 import { DISPLAY_LIMITS, displayText } from '#/api/display-text';
 import { readText } from '#/api/records';
-import { colors, fontSize, fontWeight, space } from '#/theme';
+import { colors } from '#/theme';
 import { CARD_CONTENT_HIDDEN } from '#/widget/card-button';
 import { glyphClass } from '#/widget/icon.web';
 import { addPageStyles } from '#/widget/page-styles.web';
 import { CardImage } from './card-image';
 import {
-  CARD_IMAGE_BOX,
   CARD_KINDS,
-  CARD_RADIUS,
+  CARD_LOOK,
   FOLLOWED_STAR,
-  FOLLOWED_STAR_INSET,
-  LINES_PADDING,
-  STATUS_GAP,
   STATUS_GLYPH,
-  STATUS_LINE,
   statusLines,
-  TITLE_LINE,
   TITLE_LINES,
   TRAILING_GLYPH,
+  type CardPart,
   type GameCardProps,
 } from './game-card-layout';
 import type { CardKind } from './game-kind';
 
+// Style values without a unit; every other number is in pixels (React Native's dp).
+const UNITLESS = new Set(['flex', 'flexGrow', 'flexShrink', 'fontWeight']);
+const SIDES: Record<string, string[]> = {
+  paddingHorizontal: ['paddingLeft', 'paddingRight'],
+  paddingVertical: ['paddingTop', 'paddingBottom'],
+};
+const cssName = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+
+/** A React Native style as CSS declarations (`flex: 1` is CSS's `flex: 1`, i.e. `1 1 0%`, as React Native for Web draws it). */
+function cssOf(style: Record<string, string | number>): string {
+  return Object.entries(style)
+    .flatMap(([name, value]) => {
+      const css = typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : String(value);
+      return (SIDES[name] ?? [name]).map((side) => `${cssName(side)}:${css}`);
+    })
+    .join(';');
+}
+
+/** The class of each part of the card, whose rule is that part's CARD_LOOK. */
+const PART_CLASS: Record<CardPart, string> = {
+  card: 'bv-game-card',
+  imageBox: 'bv-game-image',
+  lines: 'bv-game-lines',
+  title: 'bv-game-title',
+  statusLine: 'bv-game-status',
+  statusWrap: 'bv-game-status-wrap',
+  status: 'bv-game-status-text',
+  counter: 'bv-game-counter',
+  label: 'bv-game-label',
+  trailing: 'bv-game-trailing',
+  star: 'bv-game-star',
+};
+/** What the browser alone adds: the title's clamp (the phone's numberOfLines), the star glyph's box. */
+const WEB_ONLY: Partial<Record<CardPart, string>> = {
+  title: `;-webkit-line-clamp:${TITLE_LINES}`,
+  star: `;width:${FOLLOWED_STAR}px;height:${FOLLOWED_STAR}px`,
+};
+
 addPageStyles(
   'game-card',
-  `.bv-game-card{flex:1 1 0%;flex-direction:row;align-items:center;border-radius:${CARD_RADIUS}px;overflow:hidden;background-color:${colors.surface.bar}}
-.bv-game-image{width:${CARD_IMAGE_BOX.width}px;height:${CARD_IMAGE_BOX.height}px;overflow:hidden}
-.bv-game-lines{flex:1 1 0%;justify-content:center;padding:${LINES_PADDING}px ${space.l}px}
-.bv-game-title{color:${colors.text.primary};font-size:${fontSize.body}px;line-height:${TITLE_LINE}px;-webkit-line-clamp:${TITLE_LINES}}
-.bv-game-status{flex-direction:row;align-items:center;column-gap:${space.s}px;margin-top:${STATUS_GAP}px}
-.bv-game-status-wrap{flex-wrap:wrap}
-.bv-game-status-text{font-size:${fontSize.small}px;line-height:${STATUS_LINE}px;font-weight:${fontWeight.bold}}
-.bv-game-counter{flex-shrink:0}
-.bv-game-label{flex-shrink:1}
-.bv-game-trailing{margin-right:${space.l}px}
-.bv-game-star{position:absolute;top:${FOLLOWED_STAR_INSET}px;right:${FOLLOWED_STAR_INSET}px;width:${FOLLOWED_STAR}px;height:${FOLLOWED_STAR}px}`,
+  (Object.keys(PART_CLASS) as CardPart[])
+    .map((part) => `.${PART_CLASS[part]}{${cssOf(CARD_LOOK[part])}${WEB_ONLY[part] ?? ''}}`)
+    .join('\n'),
 );
 
 // The glyphs' rules are added with the card's, when the module loads, rather than by the first

@@ -1,4 +1,4 @@
-import { rowKeys, rowWindow, slotCountFor, slotWindow } from './row-list.web';
+import { rowKeys, rowWindow, slotCountFor, slotWindow } from './row-window';
 
 const ROW = 96;
 const VIEWPORT = 600;
