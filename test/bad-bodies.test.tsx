@@ -117,6 +117,10 @@ describe('a page with a record of megabytes', () => {
     headers: new Headers(),
     body: decodeBody(utf8(JSON.stringify(records)), 'application/json; charset=utf-8'),
   });
+  // Reading an answer of 10 to 30 MB takes a second or more on a busy machine: the wait is for
+  // the list to be drawn at all, not a bound on how fast.
+  const DRAWN = { timeout: 10_000 };
+  const TEST_TIMEOUT = 15_000;
   /** Every text on screen, as drawn. */
   const drawn = () =>
     screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text')
@@ -129,11 +133,11 @@ describe('a page with a record of megabytes', () => {
   ])('on the home list: %s is cut to the display limit', async (_, title) => {
     jest.spyOn(Api, 'gamesAll').mockResolvedValue(answer([{ ...game(0), title }, game(1)]));
     renderScreen('Home');
-    await screen.findByText('Juego 1');
+    await screen.findByText('Juego 1', {}, DRAWN);
     const shown = drawn().find((text) => text.endsWith(ELLIPSIS));
     expect(shown && Array.from(shown).length).toBe(DISPLAY_LIMITS.title);
     expect(drawn().join('').length).toBeLessThan(DISPLAY_LIMITS.title + 2000);
-  });
+  }, TEST_TIMEOUT);
 
   it('on the release-note list: a title, group and size of 10 MB each are cut', async () => {
     const big = words(10_000_000);
@@ -144,14 +148,14 @@ describe('a page with a record of megabytes', () => {
       ]),
     );
     renderScreen('Nfos');
-    await screen.findByText('Nota 1');
+    await screen.findByText('Nota 1', {}, DRAWN);
     const cut = drawn().filter((text) => text.endsWith(ELLIPSIS));
     expect(cut.map((text) => Array.from(text).length)).toEqual([
       DISPLAY_LIMITS.title,
       DISPLAY_LIMITS.size,
       DISPLAY_LIMITS.group,
     ]);
-  });
+  }, TEST_TIMEOUT);
 });
 
 describe('the debug log of a release build', () => {
