@@ -15,7 +15,7 @@ import { appBarOptions } from '#/widget/app-bar';
 import { IconButton } from '#/widget/icon-button';
 import { Home } from './home';
 import { HomeContext, useHome, useHomeState } from './home-state';
-import { onSplashEnd, splashStands, UnderSplash } from '#/view/splash/splash-screen';
+import { afterSplash, UnderSplash } from '#/view/splash/splash-screen';
 
 type DrawerParamList = { HomeMain: undefined };
 
@@ -31,16 +31,7 @@ export function HomeWithDrawer() {
   const home = useHomeState();
   // Once the first answer is on screen (the splash gone), the other pages' code is fetched while the user reads.
   const settled = home.status === 'ok' || home.status === 'error';
-  useEffect(() => {
-    if (!settled) return;
-    if (!splashStands()) return preloadLazyViews();
-    let withdraw: (() => void) | undefined;
-    const stop = onSplashEnd(() => (withdraw = preloadLazyViews()));
-    return () => {
-      stop();
-      withdraw?.();
-    };
-  }, [settled]);
+  useEffect(() => (settled ? afterSplash(preloadLazyViews) : undefined), [settled]);
   return (
     <HomeContext.Provider value={home}>
       <UnderSplash>

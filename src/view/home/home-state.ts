@@ -11,7 +11,7 @@ import { preferences } from '#/platform/preferences';
 import { allowPrompts } from '#/platform/prompts';
 import { usePagedList } from '#/lists/paged-list';
 import { takePreloadedPage } from './first-page';
-import { onSplashEnd, splashStands } from '#/view/splash/splash-screen';
+import { afterSplash } from '#/view/splash/splash-screen';
 import { buildGamesQuery, DEFAULT_FILTERS, type FilterKey, type HomeFilters } from './home-query';
 
 
@@ -53,13 +53,7 @@ export function useHomeState() {
     Api.version().then(setVersion, debugLog);
   }, [loadFirst]);
   // The start-up's prompts may show once the splash has given way (at once where none stood).
-  useEffect(() => {
-    if (!splashStands()) {
-      allowPrompts();
-      return;
-    }
-    return onSplashEnd(allowPrompts);
-  }, []);
+  useEffect(() => afterSplash(allowPrompts), []);
 
   const _synchronizeGamesDenuvo = loadFirst;
 

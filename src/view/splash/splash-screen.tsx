@@ -38,6 +38,23 @@ export function onSplashEnd(listener: () => void): () => void {
   return () => splash.ends.delete(listener);
 }
 
+/**
+ * Runs `run` once the splash has given way to the home screen: at once where none stands. Returns
+ * its withdrawal, which also undoes what `run` returned if it has run.
+ */
+export function afterSplash(run: () => (() => void) | void): () => void {
+  let undo: (() => void) | void;
+  if (!splashStands()) {
+    undo = run();
+    return () => undo?.();
+  }
+  const stop = onSplashEnd(() => (undo = run()));
+  return () => {
+    stop();
+    undo?.();
+  };
+}
+
 function endSplash() {
   if (!splash.standing) return;
   splash.standing = false;
