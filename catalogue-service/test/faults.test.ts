@@ -201,25 +201,30 @@ describe('answers that are slow or never come', () => {
 
   test('stall-body sends the headers and the start of the body, then nothing', async () => {
     service.setFaults({ '/prod': { kind: 'stall-body', once: true } });
-    const controller = new AbortController();
-    const res = await fetch(`${service.url}/prod`, { signal: controller.signal });
-    assert.equal(res.status, 200);
-    assert.equal(Number(res.headers.get('content-length')), normal.length);
-    const reader = (res.body as ReadableStream<Uint8Array>).getReader();
-    const received: number[] = [];
-    const rest = (async () => {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return 'ended';
-        received.push(...value);
-      }
-    })();
-    const outcome = await Promise.race([rest, sleep(200).then(() => 'stalled')]);
-    assert.equal(outcome, 'stalled');
-    controller.abort();
-    await assert.rejects(rest);
-    assert.ok(received.length > 0 && received.length < normal.length);
-    assert.ok(normal.subarray(0, received.length).equals(Buffer.from(received)));
+    // Over a connection of its own: fetch, once aborted, opens a spare connection that sends
+    // nothing, and the service cuts such a connection after 1.5 s of silence, which would fail
+    // whichever later request fetch sent over it.
+    const received: Buffer[] = [];
+    const req = http.get(`${service.url}/prod`, { agent: false });
+    req.on('error', () => {});
+    const res = await new Promise<http.IncomingMessage>((resolve) => req.on('response', resolve));
+    assert.equal(res.statusCode, 200);
+    assert.equal(Number(res.headers['content-length']), normal.length);
+    let ended = false;
+    res.on('end', () => (ended = true));
+    await new Promise<void>((resolve) =>
+      res.on('data', (chunk: Buffer) => {
+        received.push(chunk);
+        resolve();
+      }),
+    );
+    // Whatever else was to come has had time to.
+    await sleep(200);
+    req.destroy();
+    const got = Buffer.concat(received);
+    assert.equal(ended, false);
+    assert.ok(got.length > 0 && got.length < normal.length, `${got.length} bytes`);
+    assert.ok(normal.subarray(0, got.length).equals(got));
     // The fault was for one request only.
     assert.ok((await bytes('/prod')).body.equals(normal));
   });

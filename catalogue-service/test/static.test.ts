@@ -211,7 +211,14 @@ describe('reading the files', () => {
     const built = 1_700_000_000; // whole seconds, so that the time can be put back exactly
     utimesSync(file, built, built);
     writeFileSync(path.join(site, 'index.html'), INDEX);
-    const own = await startCatalogueService({ staticDir: site, gameCount: 10, nfoCount: 5 });
+    // Fifty connections at once from one address: over the default cap of 32, which would drop the
+    // newest or the silent ones (a connection whose request the service has not read yet) at random.
+    const own = await startCatalogueService({
+      staticDir: site,
+      gameCount: 10,
+      nfoCount: 5,
+      maxConnectionsPerAddress: 64,
+    });
     try {
       const ask = (encoding?: string) =>
         rawRequest(own.port, '/app.js', { headers: encoding ? { 'Accept-Encoding': encoding } : {} });
