@@ -4,10 +4,6 @@ module.exports = {
   testEnvironment: './test/environment.js',
   // After the test framework is in place: the setup adds an afterEach hook of its own.
   setupFilesAfterEnv: ['./test/setup.ts'],
-  // test/hostile.test.tsx leaves its worker holding over a gigabyte of heap, which Node takes
-  // longer than Jest's half a second to free on exit on a busy machine ("A worker process has
-  // failed to exit gracefully"). A worker past this is replaced after its test file instead.
-  workerIdleMemoryLimit: '800MB',
   // The layers' alias, as tsconfig.json's paths declare it.
   moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/metro/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],

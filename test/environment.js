@@ -1,6 +1,8 @@
 // The React Native test environment, keeping Node's own fetch aside before Expo's runtime
 // replaces the global one, so that tests can talk to a real server over a socket.
 const { format } = require('node:util');
+const v8 = require('node:v8');
+const vm = require('node:vm');
 
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env');
 
@@ -31,6 +33,19 @@ module.exports = class extends ReactNativeEnvironment {
     }
   }
 
+  /**
+   * A worker leaves a test file holding whatever heap the file grew (the hostile-data tests grow
+   * it past a gigabyte), and a process that big takes longer to end than the half second Jest
+   * allows a worker once every file has run ("A worker process has failed to exit gracefully").
+   * A full collection after a large file hands that memory back while the worker waits for the
+   * next. It runs once the runner has let go of this file's environment (during teardown the
+   * runner still holds it), and does not keep a worker that is told to end.
+   */
+  async teardown() {
+    await super.teardown();
+    if (process.memoryUsage().heapTotal > LARGE_HEAP) setTimeout(collectGarbage, 0).unref();
+  }
+
   /** Puts console.log (the debug log's output) behind the held lines, once per test file. */
   holdLog() {
     const console = this.global.console;
@@ -39,3 +54,18 @@ module.exports = class extends ReactNativeEnvironment {
     console.log = (...args) => (this.held ? this.held.push(args) : this.printLog(...args));
   }
 };
+
+/** A worker's heap above which a file's teardown runs a full collection. */
+const LARGE_HEAP = 256 * 1024 * 1024;
+
+/** V8's own full collection, which Node keeps behind a flag; taken once, then reused. */
+let gc;
+function collectGarbage() {
+  if (!gc) {
+    v8.setFlagsFromString('--expose-gc');
+    gc = vm.runInNewContext('gc');
+  }
+  // The first frees the heap's pages to V8's own pool; the second hands them to the system.
+  gc();
+  gc();
+}
