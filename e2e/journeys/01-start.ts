@@ -11,6 +11,13 @@ test('splash icon, then the home frame with its red title', async ({ page, servi
     `splash icon is ${JSON.stringify(box)}`,
   );
   await saveScreenshot('01-splash');
+  // The home screen is drawn beneath the picture, out of the keyboard's reach until it is shown.
+  await expect(page.getByRole('button', { name: 'Recargar', includeHidden: true })).toBeAttached();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+  const focused = await page.evaluate(() =>
+    document.activeElement?.closest('[role="main"]') ? document.activeElement.outerHTML.slice(0, 120) : null,
+  );
+  check(focused === null, `Tab under the splash reached ${focused}`);
   const title = page.getByRole('heading', { name: 'BrivantelES' });
   await expect(title).toBeVisible({ timeout: 3000 });
   const elapsed = Date.now() - shownAt;

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '#/navigation';
 import { hideLaunchScreen, keepLaunchScreen } from '#/platform/launch-screen';
@@ -81,10 +81,11 @@ export function HomePage({ navigation }: StackScreenProps<'HomePage'>) {
 /**
  * The home screen beneath the splash while the splash stands, for its two seconds from when it
  * appeared: the screen is drawn as a transition (which React renders in slices that leave the
- * main thread free between them) out of sight and out of reach (not painted, not read; in the
- * browser laid out in its place, so that the splash's end lays nothing out), and the picture
- * stays over it until both its time is up and the screen is drawn. Opened any other way than
- * from the splash (a test's own stack), the screen is drawn at once.
+ * main thread free between them) beneath the opaque picture and out of reach (not read, and in
+ * the browser inert: neither focused nor clicked). It is laid out and painted in its place, so
+ * that the splash's end only takes the picture away. The picture stays over it until both its
+ * time is up and the screen is drawn. Opened any other way than from the splash (a test's own
+ * stack), the screen is drawn at once.
  */
 export function UnderSplash({ children }: { children: ReactNode }) {
   const [covered] = useState(splashStands);
@@ -102,13 +103,18 @@ export function UnderSplash({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [covered]);
   const standing = !drawn || !timeUp;
+  const beneath = useRef<View>(null);
+  useLayoutEffect(() => {
+    // A phone's touches land on the picture; a browser's keyboard would reach beneath it.
+    if (Platform.OS === 'web' && beneath.current) (beneath.current as unknown as HTMLElement).inert = standing;
+  }, [drawn, standing]);
   useEffect(() => {
     if (!standing) endSplash();
   }, [standing]);
   return (
     <View style={styles.fill}>
       {drawn && (
-        <View style={standing ? UNDER : styles.fill} aria-hidden={standing || undefined}>
+        <View ref={beneath} style={styles.fill} aria-hidden={standing || undefined}>
           {children}
         </View>
       )}
@@ -134,14 +140,6 @@ export function SplashScreenApp() {
     </View>
   );
 }
-
-/**
- * Beneath the splash: a browser lays it out, in its place, but neither paints it nor lets it be
- * focused or read (the web's `visibility` is not among React Native's style names); a phone
- * draws it under the opaque picture, hidden from its screen reader.
- */
-const UNDER: ViewStyle =
-  Platform.OS === 'web' ? ({ flex: 1, visibility: 'hidden' } as ViewStyle) : { flex: 1 };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
