@@ -21,11 +21,18 @@ const LEFT_OUT_LISTS = {
 const WEB_ROW_LIST = path.join(__dirname, 'src', 'lists', 'row-list.web.tsx');
 const FLASH_ROW_LIST = process.env.BENCH_LIST === 'flash' && path.join(__dirname, 'bench', 'web', 'flash-row-list.tsx');
 const resolveRequest = config.resolver.resolveRequest;
+// The browser's start-up script (src/start-up.web.ts) sets these packages up a part at a time, by
+// their parts' own paths, which their exports (naming only each package's index) would refuse.
+const START_UP = path.join(__dirname, 'src', 'start-up.web.ts');
+const PARTS = /^(@react-navigation\/[a-z-]+|react-native-drawer-layout)\/lib\/module\//;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
   if (platform === 'web' && context.originModulePath.endsWith(WEB_ANIMATED) && LEFT_OUT_LISTS[moduleName]) {
     return { type: 'sourceFile', filePath: LEFT_OUT_LISTS[moduleName] };
+  }
+  if (context.originModulePath === START_UP && PARTS.test(moduleName)) {
+    return context.resolveRequest(context, path.join(__dirname, 'node_modules', moduleName), platform);
   }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (FLASH_ROW_LIST && resolution.type === 'sourceFile' && resolution.filePath === WEB_ROW_LIST) {

@@ -43,16 +43,17 @@ export function installProbe(cardSelector: string): void {
     // no long-task timing in this browser: the count stays empty
   }
 
-  // Shown, not merely in the document: the app draws the home screen beneath its splash, out of
-  // sight (`visibility: hidden` on an ancestor, in earlier builds) or covered by the opaque
-  // picture, and shows it when the splash goes. Covered means that what a tap on the element's
-  // centre would reach is not within it; asked only of an element otherwise visible.
+  // Shown, not merely in the document: the app draws the home screen beneath its splash, hidden
+  // from assistive technology (`aria-hidden` on an ancestor) and out of sight (`visibility:
+  // hidden` in earlier builds; covered by the opaque picture in later ones), and shows it when
+  // the splash goes. Both are read without a layout, so that the probe adds none to the app's.
   const shown = (selector: string) => {
     const element = document.querySelector(selector);
-    if (!element?.checkVisibility({ visibilityProperty: true })) return false;
-    const box = element.getBoundingClientRect();
-    const reached = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return !!reached && element.contains(reached);
+    return (
+      !!element &&
+      element.checkVisibility({ visibilityProperty: true }) &&
+      !element.closest('[aria-hidden="true"]')
+    );
   };
   const watched: MutationObserverInit = {
     childList: true,
