@@ -14,7 +14,6 @@
  */
 const STEPS: (() => unknown)[] = [
   () => require('react'),
-  () => require('scheduler'),
   () => require('react-dom/client'),
   () => require('react-native-web/dist/modules/prefixStyles'),
   () => require('react-native-web/dist/exports/StyleSheet/compiler'),
