@@ -212,12 +212,14 @@ describe('answers that are slow or never come', () => {
     assert.equal(Number(res.headers['content-length']), normal.length);
     let ended = false;
     res.on('end', () => (ended = true));
-    await new Promise<void>((resolve) =>
+    await new Promise<void>((resolve, reject) => {
+      const none = setTimeout(() => reject(new Error('no byte of the body within 5 s')), 5000);
       res.on('data', (chunk: Buffer) => {
         received.push(chunk);
+        clearTimeout(none);
         resolve();
-      }),
-    );
+      });
+    });
     // Whatever else was to come has had time to.
     await sleep(200);
     req.destroy();

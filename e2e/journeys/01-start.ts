@@ -14,10 +14,13 @@ test('splash icon, then the home frame with its red title', async ({ page, servi
   // The home screen is drawn beneath the picture, out of the keyboard's reach until it is shown.
   await expect(page.getByRole('button', { name: 'Recargar', includeHidden: true })).toBeAttached();
   for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
-  const focused = await page.evaluate(() =>
-    document.activeElement?.closest('[role="main"]') ? document.activeElement.outerHTML.slice(0, 120) : null,
-  );
-  check(focused === null, `Tab under the splash reached ${focused}`);
+  // Read in one go: whether the splash still covers the home screen, and where the focus is.
+  const { covered, focused } = await page.evaluate(() => ({
+    covered: !!document.querySelector('[aria-hidden="true"] [aria-label="Recargar"]'),
+    focused: document.activeElement?.closest('[role="main"]') ? document.activeElement.outerHTML.slice(0, 120) : null,
+  }));
+  // On a machine slow enough for the splash to have gone already, the focus may rightly be there.
+  check(!covered || focused === null, `Tab under the splash reached ${focused}`);
   const title = page.getByRole('heading', { name: 'BrivantelES' });
   await expect(title).toBeVisible({ timeout: 3000 });
   const elapsed = Date.now() - shownAt;
