@@ -203,10 +203,13 @@ describe("the app's own notices and the background check", () => {
     // expo-notifications declares a Firebase messaging service of its own, which the app removes.
     const expoNotifications = await libraryManifest('expo-notifications/android/src/main/AndroidManifest.xml');
     expect(services(expoNotifications).filter((service) => service.actions.includes(MESSAGING_EVENT))).toHaveLength(1);
-    expect(await messagingServices(release)).toEqual([MESSAGING_SERVICE]);
-    expect(await messagingServices(developmentWithFirebase)).toEqual([MESSAGING_SERVICE]);
-    expect(await messagingServices(androidFirebaseOnly)).toEqual([MESSAGING_SERVICE]);
-    expect(await messagingServices(development)).toEqual([]);
+    const [inRelease, inDevelopmentWithFirebase, inAndroidFirebaseOnly, inDevelopment] = await Promise.all(
+      [release, developmentWithFirebase, androidFirebaseOnly, development].map(messagingServices),
+    );
+    expect(inRelease).toEqual([MESSAGING_SERVICE]);
+    expect(inDevelopmentWithFirebase).toEqual([MESSAGING_SERVICE]);
+    expect(inAndroidFirebaseOnly).toEqual([MESSAGING_SERVICE]);
+    expect(inDevelopment).toEqual([]);
     // The Firebase Messaging SDK, which expo-notifications brings into every Android build, declares a
     // fallback service in its own archive: removed as well, in every build.
     for (const project of [release, development]) {

@@ -134,6 +134,41 @@ export async function generateProject(
         })
       ).stdout,
     );
+  let libraries: ReturnType<NativeProject['libraryManifests']> | undefined;
+  const readLibraryManifests = async () => {
+    const [config, expoModules] = await Promise.all([
+      autolinking(['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android']),
+      autolinking(['expo-modules-autolinking', 'resolve', '--json', '--platform', 'android']),
+    ]);
+    const sources: [string, string][] = [
+      ...Object.entries(config.dependencies as Record<string, { platforms: { android?: { sourceDir: string } } }>)
+        .filter(([, dependency]) => dependency.platforms.android)
+        .map(([name, dependency]): [string, string] => [name, dependency.platforms.android!.sourceDir]),
+      ...(expoModules.modules as { packageName: string; projects: { sourceDir: string }[] }[]).flatMap((module) =>
+        module.projects.map((project): [string, string] => [module.packageName, project.sourceDir]),
+      ),
+    ];
+    const found = sources.filter(([, sourceDir]) => existsSync(join(sourceDir, 'src/main/AndroidManifest.xml')));
+    const read = await Promise.all(
+      found.map(async ([library, sourceDir]) => {
+        const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+          join(sourceDir, 'src/main/AndroidManifest.xml'),
+        );
+        return { library, sourceDir, manifest };
+      }),
+    );
+    // An empty <manifest/> reads as text, and declares nothing.
+    return read
+      .filter(({ manifest }) => typeof manifest.manifest === 'object')
+      .map(({ library, sourceDir, manifest }) => {
+        // A library's manifest may leave its package to the build file's namespace.
+        manifest.manifest.$ = {
+          ...manifest.manifest.$,
+          package: manifest.manifest.$?.package ?? gradleNamespace(sourceDir),
+        };
+        return { library, manifest };
+      });
+  };
   const text = (path: string) => (existsSync(join(dir, path)) ? readFileSync(join(dir, path), 'utf8') : undefined);
   const parsePlist = (path: string) => plist.parse(text(path) ?? '') as Plist;
   const privacy = text(`ios/${APP}/PrivacyInfo.xcprivacy`);
@@ -159,39 +194,9 @@ export async function generateProject(
       ]);
       return Object.keys(config.dependencies);
     },
-    async libraryManifests() {
-      const [config, expoModules] = await Promise.all([
-        autolinking(['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android']),
-        autolinking(['expo-modules-autolinking', 'resolve', '--json', '--platform', 'android']),
-      ]);
-      const sources: [string, string][] = [
-        ...Object.entries(config.dependencies as Record<string, { platforms: { android?: { sourceDir: string } } }>)
-          .filter(([, dependency]) => dependency.platforms.android)
-          .map(([name, dependency]): [string, string] => [name, dependency.platforms.android!.sourceDir]),
-        ...(expoModules.modules as { packageName: string; projects: { sourceDir: string }[] }[]).flatMap((module) =>
-          module.projects.map((project): [string, string] => [module.packageName, project.sourceDir]),
-        ),
-      ];
-      const found = sources.filter(([, sourceDir]) => existsSync(join(sourceDir, 'src/main/AndroidManifest.xml')));
-      const read = await Promise.all(
-        found.map(async ([library, sourceDir]) => {
-          const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-            join(sourceDir, 'src/main/AndroidManifest.xml'),
-          );
-          return { library, sourceDir, manifest };
-        }),
-      );
-      // An empty <manifest/> reads as text, and declares nothing.
-      return read
-        .filter(({ manifest }) => typeof manifest.manifest === 'object')
-        .map(({ library, sourceDir, manifest }) => {
-          // A library's manifest may leave its package to the build file's namespace.
-          manifest.manifest.$ = {
-            ...manifest.manifest.$,
-            package: manifest.manifest.$?.package ?? gradleNamespace(sourceDir),
-          };
-          return { library, manifest };
-        });
+    libraryManifests() {
+      // The same for the life of the project, and two autolinking runs to find: read once.
+      return (libraries ??= readLibraryManifests());
     },
   };
 }
