@@ -35,15 +35,16 @@ module.exports = class extends ReactNativeEnvironment {
 
   /**
    * A worker leaves a test file holding whatever heap the file grew (the hostile-data tests grow
-   * it past a gigabyte), and a process that big takes longer to end than the half second Jest
-   * allows a worker once every file has run ("A worker process has failed to exit gracefully").
-   * A full collection after a large file hands that memory back while the worker waits for the
-   * next. It runs once the runner has let go of this file's environment (during teardown the
-   * runner still holds it), and does not keep a worker that is told to end.
+   * it to several hundred megabytes, most of it garbage), and a process that big takes longer to
+   * end than the half second Jest allows a worker once every file has run ("A worker process has
+   * failed to exit gracefully"). A full collection at the end of a large file frees that garbage.
+   * It runs here, before the runner hears that the file is done: run later, once the runner had
+   * let go of the file, the last file's collection could still be running when the order to end
+   * came (442 ms of it on an 860 MB heap), and the worker missed its half second for that alone.
    */
   async teardown() {
     await super.teardown();
-    if (process.memoryUsage().heapTotal > LARGE_HEAP) setTimeout(collectGarbage, 0).unref();
+    if (process.memoryUsage().heapTotal > LARGE_HEAP) collectGarbage();
   }
 
   /** Puts console.log (the debug log's output) behind the held lines, once per test file. */
@@ -65,7 +66,5 @@ function collectGarbage() {
     v8.setFlagsFromString('--expose-gc');
     gc = vm.runInNewContext('gc');
   }
-  // The first frees the heap's pages to V8's own pool; the second hands them to the system.
-  gc();
   gc();
 }
