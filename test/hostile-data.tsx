@@ -4,8 +4,9 @@
  * FC_SEED replays a run; FC_RUNS sets the count (never fewer than 1000).
  */
 import { NavigationContainer } from '@react-navigation/native';
-import type { render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { Fragment, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { JsonRecord } from '#/api/records';
@@ -102,7 +103,7 @@ export const anyRecord: fc.Arbitrary<JsonRecord> = fc.oneof(
 );
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-export const inApp = (node: React.ReactNode) => (
+export const inApp = (node: ReactNode) => (
   <SafeAreaProvider initialMetrics={metrics}>
     <NavigationContainer>{node}</NavigationContainer>
   </SafeAreaProvider>
@@ -125,4 +126,21 @@ export function shownTexts(view: ReturnType<typeof render>): string[] {
     .flatMap((node) => node.props.children)
     .filter((child: unknown) => typeof child === 'string' || typeof child === 'number')
     .map(String);
+}
+
+/**
+ * One renderer for every run of a property, each run's screen mounted afresh under a key of its
+ * own: a renderer a run would stay held by the testing library until the test ends, a thousand of
+ * them. `mount` draws a run's screen and returns the view to read it from.
+ */
+export function remountingView(): { mount: (node: ReactNode) => ReturnType<typeof render>; unmount: () => void } {
+  const view = render(inApp(null));
+  let run = 0;
+  return {
+    mount: (node) => {
+      view.rerender(inApp(<Fragment key={run++}>{node}</Fragment>));
+      return view;
+    },
+    unmount: () => view.unmount(),
+  };
 }

@@ -3,35 +3,28 @@
  * detail card of its kind render, with "-" where a value cannot be shown. The release cards, the
  * bodies and the oversized values are in hostile.test.tsx; FC_SEED replays a run.
  */
-import { render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Fragment } from 'react';
 
 import { GameDetailCard } from '#/view/game-detail/game-detail';
 import { cardKind } from '#/view/game-card/game-kind';
 import { HomeItem } from '#/view/home/home-item';
-import { anyRecord, inApp, leaks, options, runs, seed, shownTexts } from './hostile-data';
+import { anyRecord, leaks, options, remountingView, runs, seed, shownTexts } from './hostile-data';
 
 describe(`hostile game records (seed ${seed}, ${runs} runs)`, () => {
   it('render as a result card and as the detail card of their kind, with "-" for what cannot be shown', () => {
-    // One renderer for every run, each record mounted afresh under a key of its own: a renderer a
-    // run would stay held by the testing library until the test ends, a thousand of them.
-    const view = render(inApp(null));
-    let run = 0;
+    const screen = remountingView();
     fc.assert(
       fc.property(anyRecord, (record) => {
-        view.rerender(
-          inApp(
-            <Fragment key={run++}>
-              <HomeItem record={record} loading={false} />
-              <GameDetailCard kind={cardKind(record)} record={record} />
-            </Fragment>,
-          ),
+        const view = screen.mount(
+          <>
+            <HomeItem record={record} loading={false} />
+            <GameDetailCard kind={cardKind(record)} record={record} />
+          </>,
         );
         expect(leaks(shownTexts(view), record)).toEqual([]);
       }),
       options,
     );
-    view.unmount();
+    screen.unmount();
   });
 });

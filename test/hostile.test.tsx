@@ -22,6 +22,7 @@ import {
   mutatedRecord,
   NFO_KEYS,
   options,
+  remountingView,
   runs,
   seed,
   shownTexts,
@@ -29,19 +30,16 @@ import {
 
 describe(`hostile release records (seed ${seed}, ${runs} runs)`, () => {
   it('render as a release card', () => {
-    // One renderer, each record mounted afresh under its own key (as for the game cards).
-    const view = render(inApp(null));
-    let run = 0;
+    const screen = remountingView();
     fc.assert(
       fc.property(fc.oneof(mutatedRecord(NFO_KEYS), fc.jsonValue()), (record) => {
-        view.rerender(inApp(<NfoCard key={run++} record={record} onOpen={() => {}} />));
-        const texts = shownTexts(view);
+        const texts = shownTexts(screen.mount(<NfoCard record={record} onOpen={() => {}} />));
         expect(texts.length).toBeGreaterThan(0);
         expect(leaks(texts, record)).toEqual([]);
       }),
       options,
     );
-    view.unmount();
+    screen.unmount();
   });
 });
 
