@@ -35,16 +35,16 @@ module.exports = class extends ReactNativeEnvironment {
 
   /**
    * A worker leaves a test file holding whatever heap the file grew (the hostile-data tests grow
-   * it to several hundred megabytes, most of it garbage), and a process that big takes longer to
-   * end than the half second Jest allows a worker once every file has run ("A worker process has
-   * failed to exit gracefully"). A full collection at the end of a large file frees that garbage.
-   * It runs here, before the runner hears that the file is done: run later, once the runner had
-   * let go of the file, the last file's collection could still be running when the order to end
-   * came (442 ms of it on an 860 MB heap), and the worker missed its half second for that alone.
+   * it to several hundred megabytes, most of it garbage), and a process ends in time proportional
+   * to the memory it still maps: with fourteen workers ending at once, about half a millisecond
+   * a megabyte here, so a worker mapping a gigabyte misses the half second Jest allows it once
+   * every file has run ("A worker process has failed to exit gracefully"). A large file's
+   * teardown therefore hands that memory back to the system itself, before the runner hears that
+   * the file is done, so that no worker carries it into the order to end (see releaseMemory).
    */
   async teardown() {
     await super.teardown();
-    if (process.memoryUsage().heapTotal > LARGE_HEAP) collectGarbage();
+    if (process.memoryUsage().heapTotal > LARGE_HEAP) releaseMemory();
   }
 
   /** Puts console.log (the debug log's output) behind the held lines, once per test file. */
@@ -56,15 +56,37 @@ module.exports = class extends ReactNativeEnvironment {
   }
 };
 
-/** A worker's heap above which a file's teardown runs a full collection. */
+/** A worker's heap above which a file's teardown hands its free memory back. */
 const LARGE_HEAP = 256 * 1024 * 1024;
+
+/** Memory freed by the collection above which the teardown waits for it to be handed back. */
+const LARGE_RELEASE = 128 * 1024 * 1024;
+
+/**
+ * A full collection that also compacts the heap: an ordinary one leaves the survivors spread
+ * over most of the pages the file grew (an 860 MB heap kept 640 MB of pages for 64 MB of live
+ * objects), and only an empty page goes back to the system. V8 hands the freed pages back on a
+ * thread of its own over the next half second or so; when the collection freed much, a second
+ * one waits for that to finish, so that the cost is paid here rather than when the worker ends.
+ */
+function releaseMemory() {
+  const collect = fullCollection();
+  const before = process.memoryUsage().heapTotal;
+  v8.setFlagsFromString('--compact-on-every-full-gc');
+  try {
+    collect();
+  } finally {
+    v8.setFlagsFromString('--no-compact-on-every-full-gc');
+  }
+  if (before - process.memoryUsage().heapTotal > LARGE_RELEASE) collect();
+}
 
 /** V8's own full collection, which Node keeps behind a flag; taken once, then reused. */
 let gc;
-function collectGarbage() {
+function fullCollection() {
   if (!gc) {
     v8.setFlagsFromString('--expose-gc');
     gc = vm.runInNewContext('gc');
   }
-  gc();
+  return gc;
 }
