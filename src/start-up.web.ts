@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the modules are set up one task at a time */
+import { runInSteps } from '#/platform/task-steps';
 
 /**
  * The modules the start-up script sets up, a step at a time in tasks of their own: the libraries,
@@ -70,15 +71,10 @@ const TASK_MS = 2;
 
 /** Starts the app: the start-up script's modules set up a step or a few per task, then the app itself. */
 export function startUp(): void {
-  const channel = new MessageChannel();
-  let at = 0;
-  const task = () => {
-    const until = performance.now() + TASK_MS;
-    do STEPS[at++]();
-    while (at < STEPS.length && performance.now() < until);
-    if (at < STEPS.length) channel.port2.postMessage(null);
-    else channel.port1.close();
-  };
-  channel.port1.onmessage = task;
-  channel.port2.postMessage(null);
+  runInSteps(STEPS, TASK_MS).catch((error: unknown) => {
+    // As a failure of the start-up script itself: the page's own error reporting sees it.
+    setTimeout(() => {
+      throw error;
+    });
+  });
 }
