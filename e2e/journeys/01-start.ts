@@ -39,7 +39,7 @@ test('start: the code of the other pages is fetched once the first answer is on 
   const DELAY_MS = 1500;
   service.setFaults({ '/prod': { kind: 'delay', ms: DELAY_MS, once: true } });
   await openHome();
-  const pagesChunk = () => service.requests.find((r) => /\/pages-[0-9a-f]+\.js$/.test(r.path));
+  const pagesChunk = () => service.requests.find((r) => /\/page-steps-[0-9a-f]+\.js$/.test(r.path));
   await expect.poll(() => pagesChunk() !== undefined, { message: 'the pages chunk', timeout: 8000 }).toBe(true);
   const asked = service.requests.find((r) => r.path.startsWith('/prod'));
   const lead = pagesChunk()!.time - asked!.time;
