@@ -194,6 +194,9 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore,
     },
     [loadingMore, lastIndex, cellStyle],
   );
+  // Beneath the splash a browser lays the first cards out a few at a time, the rest coming with
+  // the list's first placement a frame later: the seven in one commit made a 31 ms frame of layout.
+  const [firstRows] = useState(() => (Platform.OS === 'web' && splashStands() ? FIRST_ROWS_UNDER_SPLASH : FIRST_ROWS));
   const loadMoreAtEnd = useLoadMoreAtEnd(loadMore);
   // The cards put their images off while the list is flung.
   const motion = useListMotion();
@@ -221,7 +224,7 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore,
         // A screenful first, then a few rows a frame, so that a fast scroll never holds a frame up:
         // four while the list is flung, for the rows to keep up, and two otherwise (filling the
         // rows below after a page arrives, a reader's scroll), so that no batch is a long task.
-        initialNumToRender={7}
+        initialNumToRender={firstRows}
         maxToRenderPerBatch={flung ? 4 : 2}
         updateCellsBatchingPeriod={16}
         windowSize={5}
@@ -229,6 +232,10 @@ export const GameRows = memo(function GameRows({ records, loadingMore, loadMore,
     </ListMotionProvider>
   );
 });
+
+/** The rows a list draws first: a screenful; beneath the splash in a browser, fewer (see GameRows). */
+const FIRST_ROWS = 7;
+const FIRST_ROWS_UNDER_SPLASH = 3;
 
 /**
  * Out of sight: a browser lays out what is only invisible (and neither focuses nor reads it), over
