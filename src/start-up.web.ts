@@ -66,12 +66,9 @@ const STEPS: (() => unknown)[] = [
   () => require('./main').main(),
 ];
 
-/** Steps run on in one task while it has lasted less than this; a step itself may take longer. */
-const TASK_MS = 2;
-
 /** Starts the app: the start-up script's modules set up a step or a few per task, then the app itself. */
 export function startUp(): void {
-  runInSteps(STEPS, TASK_MS).catch((error: unknown) => {
+  runInSteps(STEPS).catch((error: unknown) => {
     // As a failure of the start-up script itself: the page's own error reporting sees it.
     setTimeout(() => {
       throw error;

@@ -1,9 +1,6 @@
 import { runInSteps } from '#/platform/task-steps';
 import type * as Pages from './pages';
 
-/** Steps run on in one task while it has lasted less than this; a step itself may take longer. */
-const TASK_MS = 2;
-
 type PageChunk = { PAGE_STEPS: (() => unknown)[]; pages: () => typeof Pages };
 
 /**
@@ -16,7 +13,7 @@ export function pagesFrom(fetchChunk: () => Promise<PageChunk>): () => Promise<t
   return () => {
     loading ??= fetchChunk()
       .then(async ({ PAGE_STEPS, pages }) => {
-        await runInSteps(PAGE_STEPS, TASK_MS);
+        await runInSteps(PAGE_STEPS);
         return pages();
       })
       .catch((error: unknown) => {

@@ -1,4 +1,5 @@
-// Everything behind the first screen, loaded as one piece once the home screen has settled.
+// Everything behind the first screen, loaded as one piece once the home screen has settled. In the
+// browser, page-steps.ts sets these modules up one per task first: a page added here goes there too.
 export { CrackedGames } from '#/view/game-detail/cracked-games';
 export { ImageNfos } from '#/view/nfos/image-nfo';
 export { InfoApp } from '#/view/info-app/info-app';
